@@ -1,0 +1,36 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Settings of the app layer. Each can be overridden at build time through the environment.
+const packageName = process.env.APP_PACKAGE_NAME ?? 'com.craftshelf.app';
+const apiBase = (process.env.CATALOGUE_API_URL ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
+const startUrl =
+  process.env.APP_START_URL ??
+  `${apiBase}/v1/application/main?package_name=${encodeURIComponent(packageName)}`;
+const metricaKey = process.env.APPMETRICA_KEY ?? null;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Craftshelf',
+  slug: 'craftshelf',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/images/icon.png',
+  android: {
+    package: packageName,
+    versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#1f2a1b' },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash.png', backgroundColor: '#1f2a1b', imageWidth: 200 },
+    ],
+    './plugins/with_minecraft_query',
+  ],
+  extra: {
+    startUrl,
+    metricaKey,
+  },
+});

@@ -1,0 +1,36 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'server/data/*', 'test-artifacts/*', 'android/*', 'ios/*', 'coverage/*'],
+  },
+  {
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
+  },
+  {
+    // The core library is reusable: it must never reach into the app layer.
+    files: ['src/core_library/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@app/*'], message: 'The core library must not import the app layer.' }] },
+      ],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core_library',
+              from: './src/app',
+              message: 'The core library must not import the app layer.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

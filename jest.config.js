@@ -1,0 +1,44 @@
+const esm = [
+  'mobx',
+  'mobx-react-lite',
+  'stringify-entities',
+  'character-entities-.*',
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  '@shopify/flash-list',
+  'react-native-svg',
+  'react-native-toast-message',
+  '@appmetrica/.*',
+];
+
+const aliases = {
+  '^@core/(.*)$': '<rootDir>/src/core_library/$1',
+  '^@app/(.*)$': '<rootDir>/src/app/$1',
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/modules/**/*.test.ts?(x)'],
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      moduleNameMapper: {
+        ...aliases,
+        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+      },
+      transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      moduleNameMapper: aliases,
+      transformIgnorePatterns: ['node_modules/'],
+    },
+  ],
+};

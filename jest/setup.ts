@@ -1,0 +1,5 @@
+// Native modules that jest-expo does not stub. Tests talk to our ports' fakes, not to these.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -1,0 +1,3 @@
+export enum MetricaTypeEnum {
+  yandex = 'yandex',
+}
