@@ -4,9 +4,12 @@ import { LanguagesEnum, languagesInOrder } from '@core/core/enums/languages_enum
 import { MetricaTypeEnum } from '@core/core/enums/metrica/metrica_type_enum';
 import type { DeviceInfo } from '@core/core/models/device_info';
 import { registry } from '@core/core/registry';
+import { DependencyCreator } from '@core/core/util/dependency';
 import { log } from '@core/core/util/log';
+import { App } from '@core/feature/presentation/app';
 import { StorageRepository } from '@core/feature/domain/repositories/storage_repository';
 import { LocalePort } from '@core/platform/locale/types';
+import { SplashPort } from '@core/platform/splash/types';
 
 export interface PackageInfo {
   appName: string;
@@ -96,6 +99,13 @@ export class Core {
   }
   set adId(value: string) {
     this.adIdValue = value;
+  }
+
+  /** Phase 1 of start-up; yields the root view, whose first route is "/start". */
+  static async initMain(): Promise<typeof App> {
+    await registry.find(SplashPort).keep();
+    await DependencyCreator.initCore();
+    return App;
   }
 
   static addCallbackEvent(event: InitEventsEnum, callback: InitCallback): void {

@@ -8,3 +8,7 @@ export class ExpoLocalePort extends LocalePort {
     return { languageCode: first?.languageCode ?? 'en', regionCode: first?.regionCode ?? null };
   }
 }
+
+export function createLocalePort(): LocalePort {
+  return new ExpoLocalePort();
+}

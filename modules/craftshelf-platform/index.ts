@@ -1,0 +1,23 @@
+import { requireOptionalNativeModule } from 'expo-modules-core';
+
+export interface ViewIntentOptions {
+  uri: string;
+  mimeType: string | null;
+  /** The app that is to receive the intent; any app that takes the address when null. */
+  packageName: string | null;
+  grantReadPermission: boolean;
+}
+
+/** The few Android calls that no maintained library offers. */
+export interface CraftshelfPlatformModule {
+  /** The version name of an installed package, or null when it is not installed. */
+  getPackageVersionName(packageName: string): Promise<string | null>;
+  /** The addresses of a host name, each as its raw bytes; rejects with the resolver's error. */
+  resolveHost(host: string): Promise<number[][]>;
+  startViewIntent(options: ViewIntentOptions): Promise<void>;
+}
+
+/** The native module, or null in a build without it (the web, tests). */
+export function devicePlatformModule(): CraftshelfPlatformModule | null {
+  return requireOptionalNativeModule<CraftshelfPlatformModule>('CraftshelfPlatform');
+}

@@ -1,0 +1,65 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Text, View } from 'react-native';
+
+import { Core } from '@core/core/core';
+import { InitEventsEnum } from '@core/core/enums/init_events_enum';
+import { MetricaTypeEnum } from '@core/core/enums/metrica/metrica_type_enum';
+import { registry } from '@core/core/registry';
+import { AppLinksCore } from '@core/feature/presentation/app_links_core';
+import { ReusableWidgetCore } from '@core/feature/presentation/reusable/reusable_widget';
+import { registerPlatform } from '@core/platform/register_platform';
+import { SplashPort } from '@core/platform/splash/types';
+
+import { AppLinks } from './presentation/app_links';
+import { ReusableWidget } from './presentation/reusable/reusable_widget';
+import { readAppSettings, type AppSettings } from './settings';
+
+/** Sets the start values of Core and plugs the app layer's objects in. */
+export function configureCore(settings: AppSettings): void {
+  const core = Core.instance;
+  if (settings.startUrl !== undefined) core.startUrl = settings.startUrl;
+  core.metricaType = MetricaTypeEnum.yandex;
+  core.metricaKey = settings.metricaKey;
+  Core.addCallbackEvent(InitEventsEnum.afterInitCore, () => {
+    registry.put(AppLinksCore, new AppLinks());
+    registry.put(ReusableWidgetCore, new ReusableWidget());
+  });
+  Core.addCallbackEvent(InitEventsEnum.afterCreateAdObject, () => {});
+}
+
+function StartupFailure({ error }: { error: unknown }) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+      <Text selectable style={{ color: '#b00020', textAlign: 'center' }}>
+        {error instanceof Error ? error.message : String(error)}
+      </Text>
+    </View>
+  );
+}
+
+/** The program's entry point. */
+export function main(settings: AppSettings = readAppSettings()): void {
+  registerPlatform();
+  configureCore(settings);
+  const started = Core.initMain();
+  started.catch((e) => console.error('Start-up failed:', e));
+
+  // The root must be registered at once; it shows nothing (the splash stays) until phase 1 is done.
+  function Root() {
+    const [state, setState] = useState<{ App?: ComponentType; error?: unknown }>({});
+    useEffect(() => {
+      started.then(
+        (App) => setState({ App }),
+        (error: unknown) => {
+          void registry.tryFind(SplashPort)?.hide();
+          setState({ error });
+        },
+      );
+    }, []);
+    if (state.error !== undefined) return <StartupFailure error={state.error} />;
+    return state.App ? <state.App /> : null;
+  }
+
+  registerRootComponent(Root);
+}

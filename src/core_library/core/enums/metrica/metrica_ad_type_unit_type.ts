@@ -1,0 +1,8 @@
+/** The kind of ad unit that earned revenue. */
+export enum MetricaAdTypeUnitType {
+  banner = 'banner',
+  inter = 'inter',
+  native = 'native',
+  open = 'open',
+  reward = 'reward',
+}

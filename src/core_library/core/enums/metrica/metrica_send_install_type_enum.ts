@@ -1,0 +1,4 @@
+export enum MetricaSendInstallTypeEnum {
+  click = 'click',
+  success = 'success',
+}

@@ -1,0 +1,2 @@
+/** Skeleton placeholders shown while content loads. */
+export class ShimmerLoading {}

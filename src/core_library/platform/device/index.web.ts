@@ -1,0 +1,45 @@
+import Constants from 'expo-constants';
+
+import { DevicePort, type PackageInfoData } from './types';
+
+const deviceIdKey = 'craftshelf.deviceId';
+
+// A browser has no Android ID; a random id kept in localStorage lets the backend tell this browser
+// apart, so its likes and favourites survive a reload.
+function browserDeviceId(): string | null {
+  try {
+    let id = window.localStorage.getItem(deviceIdKey);
+    if (!id) {
+      id = `web-${globalThis.crypto.randomUUID()}`;
+      window.localStorage.setItem(deviceIdKey, id);
+    }
+    return id;
+  } catch {
+    return null;
+  }
+}
+
+export class WebDevicePort extends DevicePort {
+  async packageInfo(): Promise<PackageInfoData> {
+    const config = Constants.expoConfig;
+    return {
+      appName: config?.name ?? '',
+      packageName: config?.android?.package ?? '',
+      version: config?.version ?? '',
+      buildNumber: String(config?.android?.versionCode ?? ''),
+    };
+  }
+
+  // No Android underneath: 0 stands for "not an Android device".
+  async sdkInt(): Promise<number> {
+    return 0;
+  }
+
+  async androidId(): Promise<string | null> {
+    return browserDeviceId();
+  }
+}
+
+export function createDevicePort(): DevicePort {
+  return new WebDevicePort();
+}

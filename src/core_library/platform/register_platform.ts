@@ -1,0 +1,31 @@
+import { registry } from '@core/core/registry';
+
+import { createAnalyticsPort } from './analytics';
+import { AnalyticsPort } from './analytics/types';
+import { createConnectivityPort } from './connectivity';
+import { ConnectivityPort } from './connectivity/types';
+import { createDevicePort } from './device';
+import { DevicePort } from './device/types';
+import { createDnsPort } from './dns';
+import { DnsPort } from './dns/types';
+import { createLocalePort } from './locale';
+import { LocalePort } from './locale/types';
+import { createPackagesPort } from './packages';
+import { PackagesPort } from './packages/types';
+import { createSplashPort } from './splash';
+import { SplashPort } from './splash/types';
+
+/**
+ * Registers this platform's implementation of every port. Each folder's index picks the Android or
+ * the browser implementation through the bundler's platform extensions.
+ */
+export function registerPlatform(): void {
+  const permanent = { permanent: true };
+  registry.put(DevicePort, createDevicePort(), permanent);
+  registry.put(PackagesPort, createPackagesPort(), permanent);
+  registry.put(ConnectivityPort, createConnectivityPort(), permanent);
+  registry.put(DnsPort, createDnsPort(), permanent);
+  registry.put(SplashPort, createSplashPort(), permanent);
+  registry.put(AnalyticsPort, createAnalyticsPort(), permanent);
+  registry.put(LocalePort, createLocalePort(), permanent);
+}
