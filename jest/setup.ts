@@ -3,3 +3,6 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// Keep test output to what fails; tests that need the diagnostic lines attach a sink.
+require('@core/core/util/log').setConsoleLogging(false);

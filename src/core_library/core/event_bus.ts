@@ -2,7 +2,6 @@
  * The app's event bus: a broadcast stream whose events reach their handlers asynchronously, after
  * the code that fired them has gone on.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventType<T> = new (...args: any[]) => T;
 type Handler<T> = (event: T) => unknown;
 

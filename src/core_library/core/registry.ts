@@ -7,7 +7,6 @@
  */
 
 // Any class, abstract ones included, serves as a key.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceKey<T> = abstract new (...args: any[]) => T;
 
 /** Hooks that the registry calls on objects that offer them. */
