@@ -1,0 +1,21 @@
+import { EntityFields } from '@core/feature/domain/entities/entity_fields';
+
+/** One downloadable file of an item. */
+export class GameFileEntity {
+  readonly url: string;
+  readonly name: string;
+  /** Bytes. */
+  readonly size: number;
+  /** Keeps the server's file name and is never wrapped into a skin pack. */
+  readonly isExternal: boolean;
+  /** Extension without the dot ("png"), or null when the backend gives none. */
+  readonly ext: string | null;
+
+  constructor(fields: EntityFields<GameFileEntity>) {
+    this.url = fields.url;
+    this.name = fields.name;
+    this.size = fields.size;
+    this.isExternal = fields.isExternal;
+    this.ext = fields.ext;
+  }
+}

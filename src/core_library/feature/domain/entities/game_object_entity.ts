@@ -1,0 +1,103 @@
+import { GameFillLikeEnum } from '@core/core/enums/game_fill_like_enum';
+import { GameMainTypeEnum, GameMainTypeTable } from '@core/core/enums/game_main_type_enum';
+import { tr } from '@core/core/util/translate';
+import { EntityFields } from '@core/feature/domain/entities/entity_fields';
+import { GameFileEntity } from '@core/feature/domain/entities/game_file_entity';
+import { MinecraftVersionEntity } from '@core/feature/domain/entities/minecraft_version_entity';
+
+/** The main download of an item as the backend sends it: `url`, `size`, `ext`. */
+export type GameMainFileRaw = Readonly<Record<string, unknown>>;
+
+/** An item of the catalogue: a map, add-on, building, seed, skin or texture pack. */
+export class GameObjectEntity {
+  readonly id: number;
+  readonly installAmount: number;
+  readonly likeAmount: number;
+  readonly title: string;
+  readonly description: string | null;
+  readonly type: GameMainTypeEnum;
+  readonly rating: number | null;
+  readonly fillLike: GameFillLikeEnum;
+  readonly logo: string | null;
+  /** Link name → address: `self`, `like`, `report`, `install`. */
+  readonly links: Record<string, string>;
+  readonly file: GameMainFileRaw | null;
+  readonly files: GameFileEntity[] | null;
+  readonly minecraftVersions: MinecraftVersionEntity[] | null;
+  readonly similars: GameObjectEntity[] | null;
+
+  constructor(fields: EntityFields<GameObjectEntity>) {
+    this.id = fields.id;
+    this.installAmount = fields.installAmount;
+    this.likeAmount = fields.likeAmount;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.type = fields.type;
+    this.rating = fields.rating;
+    this.fillLike = fields.fillLike;
+    this.logo = fields.logo;
+    this.links = fields.links;
+    this.file = fields.file;
+    this.files = fields.files;
+    this.minecraftVersions = fields.minecraftVersions;
+    this.similars = fields.similars;
+  }
+
+  getLikeText(): string {
+    return shortCount(this.likeAmount);
+  }
+
+  getInstallText(): string {
+    return shortCount(this.installAmount);
+  }
+
+  getTypeTitle(): string {
+    return tr(GameMainTypeTable[this.type].title);
+  }
+
+  /** The main download (when it has an address) followed by the further ones. */
+  getGameFiles(): GameFileEntity[] {
+    const result: GameFileEntity[] = [];
+    const main = this.file;
+    if (main !== null && typeof main.url === 'string' && main.url !== '') {
+      result.push(
+        new GameFileEntity({
+          url: main.url,
+          name: this.title,
+          // The main file is kept raw, so a missing or odd size or extension reads as none.
+          size: typeof main.size === 'number' && Number.isInteger(main.size) ? main.size : 0,
+          isExternal: false,
+          ext: typeof main.ext === 'string' ? main.ext : null,
+        }),
+      );
+    }
+    if (this.files !== null) result.push(...this.files);
+    return result;
+  }
+
+  hasExternalGames(): boolean {
+    return this.getGameFiles().some((f) => f.isExternal);
+  }
+
+  /** A skin shipped as a bare picture, which the installer wraps into a skin pack. */
+  isOldSkin(): boolean {
+    if (this.type !== GameMainTypeEnum.skins) return false;
+    const first = this.getGameFiles()[0];
+    return first !== undefined && first.ext === 'png';
+  }
+
+  /** Stars to show, 0 to 4 when the backend gives no rating. */
+  getCountRatingBar(): number {
+    if (this.rating !== null) return this.rating;
+    const digits = String(this.likeAmount).length;
+    const scale = 10 ** Math.max(1, digits - 1);
+    return Math.trunc(this.likeAmount / (2 * scale));
+  }
+}
+
+/** A counter as a short text; the separator is a full stop in every language. */
+function shortCount(n: number): string {
+  if (n < 1000) return String(n);
+  if (n < 1000000) return (n / 1000).toFixed(1) + tr('download_thousand');
+  return (n / 1000000).toFixed(1) + tr('download_billion');
+}
