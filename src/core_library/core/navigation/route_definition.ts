@@ -1,0 +1,39 @@
+import type React from 'react';
+
+/** Data handed from one screen to the next: a map from text keys to values. */
+export type RouteArgs = Record<string, unknown>;
+
+/** Prepares a screen: registers its use cases and controller, as a rule lazily. */
+export interface Binding {
+  dependencies(args: RouteArgs): void;
+}
+
+/** What middlewares learn of a route instance. `name` is the declared path, without a query. */
+export interface PageCall {
+  name: string;
+  /** The path as pushed, query included. */
+  path: string;
+  args: RouteArgs | undefined;
+}
+
+export interface RouteMiddleware {
+  /** Before the binding of a newly pushed route instance runs. */
+  onPageCalled?(route: PageCall): void;
+  /** After the page of a newly pushed route instance was first built. */
+  onPageBuilt?(route: PageCall & { pageName: string }): void;
+}
+
+/**
+ * How the route's page comes in. `native` is the platform's own animation, which is also what a
+ * route without a transition gets.
+ */
+export type RouteTransition = 'fadeIn' | 'rightToLeft' | 'leftToRight' | 'native';
+
+export interface RouteDefinition {
+  /** The path, such as "/game"; also the route's name. */
+  name: string;
+  page: React.ComponentType;
+  binding?: Binding;
+  transition?: RouteTransition;
+  middlewares?: RouteMiddleware[];
+}

@@ -1,0 +1,107 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import React, { useEffect, useMemo, useState } from 'react';
+
+import { RouteInstanceContext } from './route_context';
+import type { RouteDefinition, RouteTransition } from './route_definition';
+import type { RouteParamList, RouteParams } from './route_instance';
+import { attachNavigator, detachNavigator, navigationRef } from './navigator';
+import { parsePath } from './route_path';
+import { routeScopes } from './route_scopes';
+import { webLinking } from './web_linking';
+
+const Stack = createNativeStackNavigator<RouteParamList>();
+
+const animations: Record<RouteTransition, NativeStackNavigationOptions['animation']> = {
+  fadeIn: 'fade',
+  rightToLeft: 'slide_from_right',
+  leftToRight: 'slide_from_left',
+  native: 'default',
+};
+
+type ScreenProps = NativeStackScreenProps<RouteParamList>;
+
+export interface RouteHostProps {
+  routes: RouteDefinition[];
+  /** The path shown first; it may carry a query. */
+  initialRoute?: string;
+}
+
+/** The navigator of the app: one stack screen per route, each pushed instance with its own scope. */
+export function RouteHost({ routes, initialRoute = '/start' }: RouteHostProps) {
+  const screens = useMemo(() => routes.map((definition) => ({ definition, Screen: routeScreen(definition) })), [routes]);
+  const initialName = parsePath(initialRoute).name;
+  const linking = useMemo(() => webLinking(initialRoute), [initialRoute]);
+
+  // Unmounting the host ends every route on it.
+  useEffect(() => () => {
+    detachNavigator();
+    routeScopes.retain([]);
+  }, []);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onReady={() => attachNavigator(routes.map((route) => route.name))}
+      onStateChange={(state) => routeScopes.retain(routeKeys(state))}>
+      <Stack.Navigator initialRouteName={initialName} screenOptions={{ headerShown: false }}>
+        {screens.map(({ definition, Screen }) => (
+          <Stack.Screen
+            key={definition.name}
+            name={definition.name}
+            component={Screen}
+            initialParams={definition.name === initialName ? { path: initialRoute } : undefined}
+            options={{ animation: animations[definition.transition ?? 'native'] }}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function routeKeys(state: NavigationState | undefined): string[] {
+  return state?.routes.map((route) => route.key) ?? [];
+}
+
+function routeScreen(definition: RouteDefinition): React.ComponentType<ScreenProps> {
+  const Page = definition.page;
+  const pageName = componentName(Page);
+
+  function RouteScreen({ route, navigation }: ScreenProps) {
+    const [instance] = useState(() => {
+      // A replace or a reset renders the new route before the state change is reported; the
+      // routes it removed end first, so a new instance can register under the same tag.
+      routeScopes.retain(routeKeys(navigation.getState()));
+      const params = route.params as RouteParams | undefined;
+      return routeScopes.enter(route.key, definition, params?.path ?? route.name, params?.args);
+    });
+
+    useEffect(() => {
+      const built = { name: instance.name, path: instance.path, args: instance.args, pageName };
+      for (const middleware of definition.middlewares ?? []) middleware.onPageBuilt?.(built);
+    }, [instance]);
+
+    return (
+      <RouteInstanceContext.Provider value={instance}>
+        <Page />
+      </RouteInstanceContext.Provider>
+    );
+  }
+  RouteScreen.displayName = `Route(${definition.name})`;
+  return RouteScreen;
+}
+
+// Observer and memo pages are wrapper objects; their name sits on the wrapped function.
+function componentName(component: unknown): string {
+  const named = component as { displayName?: string; name?: string; type?: unknown; render?: unknown };
+  const own = named.displayName || named.name;
+  if (own) return own;
+  if (named.type) return componentName(named.type);
+  if (named.render) return componentName(named.render);
+  return 'Page';
+}
