@@ -1,0 +1,283 @@
+import { log } from '@core/core/util/log';
+import type { StoredValue } from '@core/feature/domain/repositories/storage_repository';
+import type { PersistencePort } from '@core/platform/persistence/types';
+
+import {
+  decodeHead,
+  decodeSegment,
+  encodeEntries,
+  encodeHead,
+  encodeSegment,
+  headFile,
+  segmentFile,
+  segmentIdOf,
+  type DecodedHead,
+} from './container_format';
+import { SaveCoalescer } from './save_coalescer';
+
+interface Entry {
+  value: StoredValue;
+  /** The value's JSON text, kept so a value is encoded once however often the head is saved. */
+  text?: string;
+  /** Written to memory only: saved in a segment, not in the head. */
+  inMemory: boolean;
+  /** The segment that holds this entry on the device. */
+  segment?: number;
+}
+
+interface Segment {
+  /** Sizes are estimates in characters; they only steer merging. */
+  bytes: number;
+  liveBytes: number;
+  /** Keys whose current value is the one in this segment. */
+  live: Set<string>;
+}
+
+interface SavePlan {
+  head: string;
+  segment?: { id: number; text: string; entries: [string, Entry][] };
+  /** Segments listed by the new head. */
+  listed: number[];
+  /** Segments the new head no longer lists. */
+  dropped: number[];
+  sweep: boolean;
+}
+
+// Below this much superseded data a full rewrite of the cache is not worth its cost.
+const minDeadToCompact = 256 * 1024;
+
+function approxSize(key: string, value: StoredValue): number {
+  return key.length + (typeof value === 'string' ? value.length : 8) + 4;
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * A key-value container kept in memory and saved through a persistence port (layout in
+ * `container_format`). Persisted writes are coalesced: one save runs at a time and every write
+ * made meanwhile joins the single next one.
+ */
+export class JsonContainer {
+  private readonly entries = new Map<string, Entry>();
+  /** In-memory entries that no segment holds yet. */
+  private readonly unsaved = new Set<string>();
+  private readonly segments = new Map<number, Segment>();
+  private nextSegment = 0;
+  /** Look for unlisted segment files at the next save (after opening, clearing or a failure). */
+  private sweep = true;
+  private readonly saver = new SaveCoalescer(() => this.save());
+
+  private constructor(
+    private readonly port: PersistencePort,
+    readonly name: string,
+  ) {}
+
+  /** Loads the container; a missing or unreadable file opens as an empty container. */
+  static async open(port: PersistencePort, name: string): Promise<JsonContainer> {
+    const container = new JsonContainer(port, name);
+    await container.load();
+    return container;
+  }
+
+  get(key: string): StoredValue | undefined {
+    return this.entries.get(key)?.value;
+  }
+
+  /** Stores the value and resolves once a save that includes it has finished or failed (logged). */
+  set(key: string, value: StoredValue): Promise<void> {
+    this.put(key, { value, inMemory: false });
+    return this.saver.request();
+  }
+
+  /** Stores the value in memory; it reaches the device with the next save. */
+  setInMemory(key: string, value: StoredValue): void {
+    this.put(key, { value, inMemory: true });
+  }
+
+  /** Erases every entry and saves the empty container. */
+  clear(): Promise<void> {
+    this.entries.clear();
+    this.unsaved.clear();
+    for (const segment of this.segments.values()) {
+      segment.live.clear();
+      segment.liveBytes = 0;
+    }
+    this.sweep = true;
+    return this.saver.request();
+  }
+
+  /** Resolves when no save is running or waiting. */
+  idle(): Promise<void> {
+    return this.saver.idle();
+  }
+
+  private put(key: string, entry: Entry): void {
+    this.detach(key);
+    this.entries.set(key, entry);
+    if (entry.inMemory) this.unsaved.add(key);
+  }
+
+  private detach(key: string): void {
+    const old = this.entries.get(key);
+    if (!old) return;
+    this.unsaved.delete(key);
+    if (old.segment === undefined) return;
+    const segment = this.segments.get(old.segment);
+    if (segment?.live.delete(key)) segment.liveBytes -= approxSize(key, old.value);
+  }
+
+  private async load(): Promise<void> {
+    let head: DecodedHead | null = null;
+    try {
+      const text = await this.port.read(headFile(this.name));
+      if (text == null) log(`Store ${this.name}: no saved file, starting empty`);
+      else head = decodeHead(text);
+    } catch (e) {
+      log(`Store ${this.name}: saved file unreadable (${describe(e)}), starting empty`);
+    }
+    if (!head) return;
+
+    const ids = [...head.segments].sort((a, b) => a - b);
+    this.nextSegment = ids.length > 0 ? ids[ids.length - 1] + 1 : 0;
+    for (const id of ids) {
+      let values: Map<string, StoredValue>;
+      try {
+        const text = await this.port.read(segmentFile(this.name, id));
+        if (text == null) throw new Error('missing');
+        values = decodeSegment(text);
+      } catch (e) {
+        // A segment holds only cached answers: losing one costs a refetch, not the store.
+        log(`Store ${this.name}: segment ${id} unreadable (${describe(e)}), its entries are dropped`);
+        continue;
+      }
+      const segment: Segment = { bytes: 0, liveBytes: 0, live: new Set() };
+      this.segments.set(id, segment);
+      for (const [key, value] of values) {
+        this.detach(key);
+        this.entries.set(key, { value, inMemory: true, segment: id });
+        const size = approxSize(key, value);
+        segment.bytes += size;
+        segment.liveBytes += size;
+        segment.live.add(key);
+      }
+    }
+    for (const [key, value] of head.entries) {
+      this.detach(key);
+      this.entries.set(key, { value, inMemory: false });
+    }
+  }
+
+  private async save(): Promise<void> {
+    const plan = this.plan();
+    try {
+      if (plan.segment) await this.port.write(segmentFile(this.name, plan.segment.id), plan.segment.text);
+      await this.port.write(headFile(this.name), plan.head);
+    } catch (e) {
+      // Memory keeps every value; the next save writes them again.
+      this.sweep = true;
+      log(`Store ${this.name}: save failed (${describe(e)})`);
+      return;
+    }
+    this.commit(plan);
+    await this.removeGarbage(plan);
+  }
+
+  /** Snapshots what to write; runs without a wait, so it sees one consistent state. */
+  private plan(): SavePlan {
+    const live: number[] = [];
+    const empty: number[] = [];
+    let liveBytes = 0;
+    let deadBytes = 0;
+    for (const [id, segment] of this.segments) {
+      (segment.live.size > 0 ? live : empty).push(id);
+      liveBytes += segment.liveBytes;
+      deadBytes += segment.bytes - segment.liveBytes;
+    }
+    live.sort((a, b) => a - b);
+
+    const chosen: [string, Entry][] = [];
+    let size = 0;
+    for (const key of this.unsaved) {
+      const entry = this.entries.get(key)!;
+      chosen.push([key, entry]);
+      size += approxSize(key, entry.value);
+    }
+    const merged: number[] = [];
+    if (deadBytes > minDeadToCompact && deadBytes > liveBytes) {
+      merged.push(...live);
+    } else if (chosen.length > 0) {
+      // Fold the newest segments into the new one while they are no larger than what it already
+      // holds: segments then grow geometrically, so there are few and each entry is rewritten
+      // only a few times over its life.
+      for (let i = live.length - 1; i >= 0; i--) {
+        const segment = this.segments.get(live[i])!;
+        if (segment.liveBytes > size) break;
+        merged.push(live[i]);
+        size += segment.liveBytes;
+      }
+    }
+    for (const id of merged) {
+      for (const key of this.segments.get(id)!.live) chosen.push([key, this.entries.get(key)!]);
+    }
+
+    const listed = live.filter((id) => !merged.includes(id));
+    let segment: SavePlan['segment'];
+    if (chosen.length > 0) {
+      const id = this.nextSegment++;
+      const text = encodeSegment(
+        encodeEntries(chosen.map(([key, entry]) => [key, (entry.text ??= JSON.stringify(entry.value))])),
+      );
+      segment = { id, text, entries: chosen };
+      listed.push(id);
+    }
+    const headEntries: [string, string][] = [];
+    for (const [key, entry] of this.entries) {
+      if (!entry.inMemory) headEntries.push([key, (entry.text ??= JSON.stringify(entry.value))]);
+    }
+    return {
+      head: encodeHead(listed, encodeEntries(headEntries)),
+      segment,
+      listed,
+      dropped: [...empty, ...merged],
+      sweep: this.sweep,
+    };
+  }
+
+  private commit(plan: SavePlan): void {
+    if (plan.segment) {
+      const segment: Segment = { bytes: 0, liveBytes: 0, live: new Set() };
+      for (const [key, entry] of plan.segment.entries) {
+        const size = approxSize(key, entry.value);
+        segment.bytes += size;
+        if (this.entries.get(key) !== entry) continue; // replaced while saving
+        this.detach(key);
+        entry.segment = plan.segment.id;
+        entry.text = undefined; // the segment has it; a merge encodes it again
+        segment.live.add(key);
+        segment.liveBytes += size;
+      }
+      this.segments.set(plan.segment.id, segment);
+    }
+    for (const id of plan.dropped) this.segments.delete(id);
+    if (plan.sweep) this.sweep = false;
+  }
+
+  private async removeGarbage(plan: SavePlan): Promise<void> {
+    try {
+      const ids = new Set(plan.dropped);
+      if (plan.sweep) {
+        for (const file of await this.port.list()) {
+          const id = segmentIdOf(this.name, file);
+          if (id !== null) ids.add(id);
+        }
+      }
+      for (const id of ids) if (!plan.listed.includes(id)) await this.port.remove(segmentFile(this.name, id));
+    } catch (e) {
+      // Left-over segments are harmless: the head does not list them.
+      this.sweep = true;
+      log(`Store ${this.name}: could not remove old segments (${describe(e)})`);
+    }
+  }
+}

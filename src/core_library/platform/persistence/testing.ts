@@ -1,0 +1,40 @@
+import { PersistencePort } from './types';
+
+/** Files in memory; records every write and can be told to fail or to hold writes. */
+export class MemoryPersistence extends PersistencePort {
+  readonly files = new Map<string, string>();
+  /** Every completed write, in order. */
+  readonly writes: { name: string; text: string }[] = [];
+  /** While set, every write rejects with it. */
+  failWith: Error | null = null;
+  private gate: Promise<void> | null = null;
+
+  /** Makes writes wait until the returned function is called. */
+  hold(): () => void {
+    let release!: () => void;
+    this.gate = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.gate = null;
+      release();
+    };
+  }
+
+  async read(name: string): Promise<string | null> {
+    return this.files.get(name) ?? null;
+  }
+
+  async write(name: string, text: string): Promise<void> {
+    while (this.gate) await this.gate;
+    if (this.failWith) throw this.failWith;
+    this.files.set(name, text);
+    this.writes.push({ name, text });
+  }
+
+  async remove(name: string): Promise<void> {
+    this.files.delete(name);
+  }
+
+  async list(): Promise<string[]> {
+    return [...this.files.keys()];
+  }
+}
