@@ -1,0 +1,109 @@
+import { File, Paths } from 'expo-file-system';
+
+import { Core } from '@core/core/core';
+import { registry } from '@core/core/registry';
+
+import { ExpoDownloadPort } from './index';
+import { DownloadError } from './types';
+
+afterEach(() => jest.restoreAllMocks());
+
+beforeEach(() => {
+  Core.reset();
+  registry.reset();
+  Core.instance.packageInfo = {
+    appName: 'Blocks',
+    packageName: 'com.example.blocks',
+    version: '2.3.45',
+    buildNumber: '7',
+  };
+  Core.instance.adId = 'dev-1';
+});
+
+const dest = () => new File(Paths.cache, 'tmp', 'maps', '1234.mcworld');
+
+beforeEach(() => {
+  for (const file of [dest(), new File(`${dest().uri}.part`)]) if (file.exists) file.delete();
+});
+
+it('downloads the stamped address beside the target and moves it into place', async () => {
+  const original = File.downloadFileAsync;
+  const written: string[] = [];
+  const spy = jest.spyOn(File, 'downloadFileAsync').mockImplementation((url, to, options) => {
+    written.push(to.uri);
+    return original(url, to, options);
+  });
+  const progress: [number, number][] = [];
+  const target = dest();
+  target.create({ intermediates: true, overwrite: true });
+  target.write('old');
+
+  const result = await new ExpoDownloadPort().download(
+    'https://cdn.example.com/f/1234?sig=ab',
+    target.uri,
+    {
+      onProgress: (received, total) => progress.push([received, total]),
+    },
+  );
+
+  const [url, , options] = spy.mock.calls[0];
+  expect(url).toBe(
+    'https://cdn.example.com/f/1234?sig=ab&app_name=com.example.blocks&build=7&version=2.3.4&language=en&cache=yes',
+  );
+  expect(written).toEqual([`${target.uri}.part`]);
+  expect(options?.headers).toEqual({
+    'accept-language': 'en',
+    'X-Device-Uid': 'dev-1',
+    'X-Package-Name': 'com.example.blocks',
+    'X-Package-Version': '2.3.4',
+    'X-Package-Build-Number': '7',
+  });
+  expect(new File(target.uri).textSync()).toBe(`mock:${url}`);
+  expect(result).toEqual({ path: target.uri, size: new File(target.uri).size });
+  expect(progress.at(-1)).toEqual([result.size, result.size]);
+  expect(new File(`${target.uri}.part`).exists).toBe(false);
+});
+
+it.each([
+  [
+    'a refused status',
+    new Error('Unable to download a file: response has status: 404'),
+    { reason: 'status', status: 404 },
+  ],
+  [
+    'a broken connection',
+    new Error('Unable to download a file: unexpected end of stream'),
+    { reason: 'network' },
+  ],
+])('leaves no partial file after %s', async (_name, failure, expected) => {
+  jest.spyOn(File, 'downloadFileAsync').mockImplementation(async (_url, to) => {
+    (to as File).write('half');
+    throw failure;
+  });
+  const target = dest();
+
+  const error = await new ExpoDownloadPort()
+    .download('https://cdn.example.com/f/1', target.uri)
+    .catch((e: unknown) => e);
+
+  expect(error).toBeInstanceOf(DownloadError);
+  expect(error).toMatchObject(expected);
+  expect(new File(`${target.uri}.part`).exists).toBe(false);
+  expect(new File(target.uri).exists).toBe(false);
+});
+
+it('reports a cancellation as such', async () => {
+  const abort = new AbortController();
+  jest.spyOn(File, 'downloadFileAsync').mockImplementation(async () => {
+    abort.abort();
+    const error = new Error('Download was cancelled.');
+    error.name = 'AbortError';
+    throw error;
+  });
+
+  await expect(
+    new ExpoDownloadPort().download('https://cdn.example.com/f/1', dest().uri, {
+      signal: abort.signal,
+    }),
+  ).rejects.toMatchObject({ reason: 'canceled' });
+});

@@ -1,0 +1,55 @@
+import { File } from 'expo-file-system';
+
+import { stampDownload } from './stamp';
+import { DownloadError, DownloadPort, type DownloadOptions, type DownloadResult } from './types';
+
+/**
+ * Android: expo-file-system's download (OkHttp with its own defaults: 10 s to connect, 10 s
+ * between reads). It streams into the target, so the file is written beside it and moved into
+ * place only when complete.
+ */
+export class ExpoDownloadPort extends DownloadPort {
+  async download(
+    url: string,
+    destPath: string,
+    options: DownloadOptions = {},
+  ): Promise<DownloadResult> {
+    const { signal, onProgress } = options;
+    const stamped = stampDownload(url);
+    const target = new File(toFileUri(destPath));
+    const partial = new File(`${target.uri}.part`);
+    try {
+      if (signal?.aborted) throw canceled();
+      await File.downloadFileAsync(stamped.url, partial, {
+        headers: stamped.headers,
+        idempotent: true,
+        signal,
+        onProgress:
+          onProgress && (({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes)),
+      });
+      await partial.move(target, { overwrite: true });
+      return { path: destPath, size: target.size ?? 0 };
+    } catch (error) {
+      if (partial.exists) partial.delete();
+      throw toDownloadError(error, signal);
+    }
+  }
+}
+
+function toFileUri(path: string): string {
+  return path.startsWith('/') ? `file://${path}` : path;
+}
+
+function canceled(): DownloadError {
+  return new DownloadError('canceled', 'The download was cancelled');
+}
+
+function toDownloadError(error: unknown, signal: AbortSignal | undefined): DownloadError {
+  if (error instanceof DownloadError) return error;
+  if (signal?.aborted || (error instanceof Error && error.name === 'AbortError')) return canceled();
+  const message = error instanceof Error ? error.message : String(error);
+  // expo-file-system: "Unable to download a file: response has status: 404".
+  const status = /status: (\d{3})/.exec(message);
+  if (status) return new DownloadError('status', message, Number(status[1]));
+  return new DownloadError('network', message);
+}
