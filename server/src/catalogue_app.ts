@@ -1,0 +1,123 @@
+import path from 'node:path';
+
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { FaultSwitchboard } from './faults/fault_switchboard';
+import { errorBody } from './http_errors';
+import { AnswerBuilder } from './present/answer_builder';
+import { registerCatalogueRoutes } from './routes/catalogue_routes';
+import { registerDeviceRoutes } from './routes/device_routes';
+import { faultsPath, registerFaultRoutes } from './routes/fault_routes';
+import { RouteContext } from './routes/route_context';
+import { registerSiteRoutes } from './routes/site_routes';
+import { CatalogueSeeder } from './seed/catalogue_seeder';
+import { CatalogueStore } from './store/catalogue_store';
+import { DeviceStore } from './store/device_store';
+
+export interface CatalogueAppOptions {
+  dataDir: string;
+  webDir: string;
+  testFaults: boolean;
+  corsOrigins: string[];
+  /** The base of every link; read per answer, because with port 0 it is known only after listening. */
+  publicUrl: () => string;
+  logger?: boolean;
+}
+
+export interface CatalogueApp {
+  app: FastifyInstance;
+  store: CatalogueStore;
+  /** Present only with the test flag. */
+  faults: FaultSwitchboard | null;
+}
+
+const bodyLimit = 64 * 1024;
+
+// Status codes of malformed bodies that the app should see as plain bad requests.
+const badBodyCodes = new Set([
+  'FST_ERR_CTP_BODY_TOO_LARGE',
+  'FST_ERR_CTP_INVALID_MEDIA_TYPE',
+  'FST_ERR_CTP_INVALID_JSON_BODY',
+  'FST_ERR_CTP_INVALID_CONTENT_LENGTH',
+  'FST_ERR_CTP_INVALID_TYPE',
+]);
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    truncateAnswer: boolean;
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Builds the whole server without listening; seeds the data folder first when it holds no catalogue. */
+export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<CatalogueApp> {
+  const seeder = new CatalogueSeeder(options.dataDir);
+  if (!seeder.isSeeded()) seeder.seed();
+  const store = new CatalogueStore(seeder.databasePath);
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit, forceCloseConnections: true });
+  app.addHook('onClose', async () => store.close());
+
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  // Clients often send POSTs without a body but with a JSON content type; that is no error for routes that take no body.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') return done(null, undefined);
+    jsonParser(request, text, done);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) return reply.code(400).send(errorBody(400, 'bad_request', error.message));
+    if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || badBodyCodes.has(error.code)) {
+      return reply.code(400).send(errorBody(400, 'bad_body', error.message));
+    }
+    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error(error);
+    return reply.code(status).send(errorBody(status, status === 500 ? 'internal' : 'bad_request', status === 500 ? 'Internal error' : error.message));
+  });
+
+  let faults: FaultSwitchboard | null = null;
+  if (options.testFaults) {
+    const board = new FaultSwitchboard();
+    faults = board;
+    app.decorateRequest('truncateAnswer', false);
+    app.addHook('onRequest', async (request, reply) => {
+      const pathname = request.url.split('?')[0];
+      if (pathname === faultsPath) return;
+      const decision = board.decide(request.method, pathname);
+      if (decision === null) return;
+      if (decision.drop) {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      }
+      if (decision.delayMs > 0) await sleep(decision.delayMs);
+      if (decision.status !== null) {
+        return reply.code(decision.status).send(errorBody(decision.status, 'fault', 'Answer set by a test fault'));
+      }
+      request.truncateAnswer = decision.truncate;
+    });
+    app.addHook('onSend', async (request, _reply, payload) => {
+      if (!request.truncateAnswer || typeof payload !== 'string') return payload;
+      return payload.slice(0, Math.max(1, Math.floor(payload.length / 2)));
+    });
+    registerFaultRoutes(app, board);
+  }
+
+  await app.register(fastifyCors, {
+    origin: options.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'DELETE'],
+    exposedHeaders: ['Content-Length'],
+  });
+
+  const answers = new AnswerBuilder(store, options.publicUrl);
+  const ctx = new RouteContext(store, new DeviceStore(store.db), answers);
+  registerCatalogueRoutes(app, ctx);
+  registerDeviceRoutes(app, ctx);
+  await registerSiteRoutes(app, path.resolve(options.dataDir), path.resolve(options.webDir));
+  return { app, store, faults };
+}

@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildCatalogueApp } from './catalogue_app';
+import { configFromEnv, listenAddressUrl, trimTrailingSlash, type CatalogueConfig } from './config';
+import type { FaultRuleInput, FaultSwitchboard } from './faults/fault_switchboard';
+
+export interface RunningCatalogueServer {
+  /** The public base address (every link in the answers starts with it). */
+  url: string;
+  /** The address the server actually listens on. */
+  listenUrl: string;
+  app: FastifyInstance;
+  /** Test faults; null unless started with the test flag. */
+  faults: FaultSwitchboard | null;
+  setFault(rule: FaultRuleInput): void;
+  clearFaults(): void;
+  close(): Promise<void>;
+}
+
+export type StartOptions = Partial<CatalogueConfig> & { logger?: boolean };
+
+/** Starts the server; options not given come from the environment and its defaults. Port 0 picks a free port. */
+export async function startCatalogueServer(options: StartOptions = {}): Promise<RunningCatalogueServer> {
+  const config: CatalogueConfig = { ...configFromEnv(), ...options };
+  let listenUrl = listenAddressUrl(config.host, config.port);
+  const publicUrl = () => (config.publicUrl ? trimTrailingSlash(config.publicUrl) : listenUrl);
+  const { app, faults } = await buildCatalogueApp({
+    dataDir: config.dataDir,
+    webDir: config.webDir,
+    testFaults: config.testFaults,
+    corsOrigins: config.corsOrigins,
+    publicUrl,
+    logger: options.logger,
+  });
+  await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  if (address !== null && typeof address === 'object') listenUrl = listenAddressUrl(config.host, address.port);
+  const requireFaults = () => {
+    if (!faults) throw new Error('Faults need the server to be started with testFaults');
+    return faults;
+  };
+  return {
+    url: publicUrl(),
+    listenUrl,
+    app,
+    faults,
+    setFault: (rule) => void requireFaults().add(rule),
+    clearFaults: () => requireFaults().clear(),
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,59 @@
+import path from 'node:path';
+
+export const repositoryRoot = path.resolve(__dirname, '..', '..');
+
+export interface CatalogueConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Base of every link in an answer; null means "derive it from the address we listen on". */
+  publicUrl: string | null;
+  testFaults: boolean;
+  /** Folder of the app's web export, served at "/". */
+  webDir: string;
+  /** Origins allowed to call the API from another origin (the Expo dev server). */
+  corsOrigins: string[];
+}
+
+const devServerOrigins = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
+];
+
+function parsePort(text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`CATALOGUE_PORT must be a port number, got "${text}"`);
+  }
+  return port;
+}
+
+export function trimTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Reads the settings from the environment, each with its default. */
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): CatalogueConfig {
+  const publicUrl = env.CATALOGUE_PUBLIC_URL?.trim();
+  const extraOrigins = (env.CATALOGUE_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((origin: string) => origin.trim())
+    .filter((origin: string) => origin !== '');
+  return {
+    host: env.CATALOGUE_HOST?.trim() || '127.0.0.1',
+    port: parsePort(env.CATALOGUE_PORT, 8080),
+    dataDir: path.resolve(env.CATALOGUE_DATA_DIR?.trim() || path.join(repositoryRoot, 'server', 'data')),
+    publicUrl: publicUrl ? trimTrailingSlash(publicUrl) : null,
+    testFaults: env.CATALOGUE_TEST_FAULTS === '1',
+    webDir: path.resolve(env.CATALOGUE_WEB_DIR?.trim() || path.join(repositoryRoot, 'dist', 'web')),
+    corsOrigins: [...devServerOrigins, ...extraOrigins],
+  };
+}
+
+export function listenAddressUrl(host: string, port: number): string {
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return `http://${shownHost}:${port}`;
+}

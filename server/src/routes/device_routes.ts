@@ -1,0 +1,131 @@
+import type { FastifyInstance } from 'fastify';
+
+import { errorBody } from '../http_errors';
+import type { RouteContext } from './route_context';
+import { idParams, pageQuery, plainQuery, type IdParams, type PageQuery } from './request_schemas';
+
+const maxText = 2000;
+
+interface ReportBody {
+  report_text: string;
+  minecraft_version: string;
+}
+
+interface WishBody {
+  request_text: string;
+  disable_ad: boolean;
+}
+
+interface TokenBody {
+  token: string;
+}
+
+/** Everything a device does: likes and favourites, installs, complaints, wishes and its push token. */
+export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  app.post('/v1/games/:id/like', { schema: { params: idParams, querystring: plainQuery } }, async (request, reply) => {
+    const item = ctx.store.item((request.params as IdParams).id);
+    if (!item) return ctx.notFound(reply, 'Item');
+    const deviceUid = ctx.deviceOf(request);
+    // An anonymous like has no owner to keep it, so the item comes back unchanged with fill_like UNKNOWN.
+    if (deviceUid !== null) ctx.devices.toggleLike(deviceUid, item.id);
+    const updated = ctx.store.item(item.id) ?? item;
+    return ctx.answers.item(updated, ctx.viewerOf(request), true);
+  });
+
+  app.post(
+    '/v1/games/:id/report',
+    {
+      schema: {
+        params: idParams,
+        querystring: plainQuery,
+        body: {
+          type: 'object',
+          required: ['report_text', 'minecraft_version'],
+          properties: {
+            report_text: { type: 'string', minLength: 1, maxLength: maxText },
+            minecraft_version: { type: 'string', maxLength: 32 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const item = ctx.store.item((request.params as IdParams).id);
+      if (!item) return ctx.notFound(reply, 'Item');
+      const body = request.body as ReportBody;
+      if (body.report_text.trim() === '') return reply.code(400).send(errorBody(400, 'empty_text', 'report_text is empty'));
+      ctx.devices.recordReport(ctx.deviceOf(request), item.id, body.report_text, body.minecraft_version);
+      return { status: 'received' };
+    },
+  );
+
+  app.post('/v1/games/:id/install', { schema: { params: idParams, querystring: plainQuery } }, async (request, reply) => {
+    const item = ctx.store.item((request.params as IdParams).id);
+    if (!item) return ctx.notFound(reply, 'Item');
+    return { install_amount: ctx.devices.recordInstall(ctx.deviceOf(request), item.id) };
+  });
+
+  app.get('/v1/favorites', { schema: { querystring: pageQuery } }, async (request) => {
+    const viewer = ctx.viewerOf(request);
+    if (viewer.deviceUid === null) return { items: [] };
+    const favorites = ctx.devices.favorites(viewer.deviceUid, (request.query as PageQuery).page);
+    return {
+      items: favorites.flatMap((favorite) => {
+        const item = ctx.store.item(favorite.item_id);
+        return item ? [ctx.answers.favorite(favorite, item, viewer)] : [];
+      }),
+    };
+  });
+
+  app.delete('/v1/favorites/:id', { schema: { params: idParams, querystring: plainQuery } }, async (request, reply) => {
+    const deviceUid = ctx.deviceOf(request);
+    if (deviceUid === null || !ctx.devices.deleteFavorite(deviceUid, (request.params as IdParams).id)) {
+      return ctx.notFound(reply, 'Favourite');
+    }
+    return reply.code(204).send();
+  });
+
+  app.post(
+    '/v1/game-requests',
+    {
+      schema: {
+        querystring: plainQuery,
+        body: {
+          type: 'object',
+          required: ['request_text', 'disable_ad'],
+          properties: {
+            request_text: { type: 'string', minLength: 1, maxLength: maxText },
+            disable_ad: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body as WishBody;
+      if (body.request_text.trim() === '') return reply.code(400).send(errorBody(400, 'empty_text', 'request_text is empty'));
+      ctx.devices.recordWish(ctx.deviceOf(request), ctx.packageOf(request), body.request_text, body.disable_ad);
+      return reply.code(202).send({ status: 'accepted' });
+    },
+  );
+
+  app.post(
+    '/v1/push/android-token',
+    {
+      schema: {
+        querystring: plainQuery,
+        body: {
+          type: 'object',
+          required: ['token'],
+          properties: { token: { type: 'string', minLength: 1, maxLength: 4096, pattern: '^\\S+$' } },
+        },
+      },
+    },
+    async (request) => {
+      ctx.devices.savePushToken(ctx.deviceOf(request), ctx.packageOf(request), (request.body as TokenBody).token);
+      return { status: 'saved' };
+    },
+  );
+
+  // The document names these two; the app keeps no use for them yet, so they answer empty lists.
+  app.get('/v1/push', { schema: { querystring: pageQuery } }, async () => ({ items: [] }));
+  app.get('/v1/requests', { schema: { querystring: pageQuery } }, async () => ({ items: [] }));
+}

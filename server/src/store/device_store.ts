@@ -1,0 +1,92 @@
+import type Database from 'better-sqlite3';
+
+import { pageSize } from './catalogue_store';
+
+export interface FavoriteRow {
+  id: number;
+  item_id: number;
+}
+
+/** The state that belongs to one device: likes (which are its favourites), installs, reports, wishes and push tokens. */
+export class DeviceStore {
+  constructor(private readonly db: Database.Database) {}
+
+  private now(): string {
+    return new Date().toISOString();
+  }
+
+  likedItemIds(deviceUid: string): Set<number> {
+    const rows = this.db.prepare('SELECT item_id FROM likes WHERE device_uid = ?').all(deviceUid) as { item_id: number }[];
+    return new Set(rows.map((row) => row.item_id));
+  }
+
+  /** Adds the like when there is none, removes it otherwise, and keeps the item's counter in step; true when it is now liked. */
+  toggleLike(deviceUid: string, itemId: number): boolean {
+    return this.db.transaction(() => {
+      const removed = this.db.prepare('DELETE FROM likes WHERE device_uid = ? AND item_id = ?').run(deviceUid, itemId);
+      if (removed.changes > 0) {
+        this.db.prepare('UPDATE items SET like_amount = MAX(like_amount - 1, 0) WHERE id = ?').run(itemId);
+        return false;
+      }
+      this.db.prepare('INSERT INTO likes (device_uid, item_id, created_at) VALUES (?, ?, ?)').run(deviceUid, itemId, this.now());
+      this.db.prepare('UPDATE items SET like_amount = like_amount + 1 WHERE id = ?').run(itemId);
+      return true;
+    })();
+  }
+
+  favorites(deviceUid: string, page: number): FavoriteRow[] {
+    return this.db
+      .prepare(
+        `SELECT l.id, l.item_id FROM likes l JOIN items i ON i.id = l.item_id
+         WHERE l.device_uid = ? AND i.active = 1 ORDER BY l.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(deviceUid, pageSize, (page - 1) * pageSize) as FavoriteRow[];
+  }
+
+  /** Removes one of the device's own favourites (and so its like); false when the device has no such entry. */
+  deleteFavorite(deviceUid: string, favoriteId: number): boolean {
+    return this.db.transaction(() => {
+      const row = this.db
+        .prepare('SELECT item_id FROM likes WHERE id = ? AND device_uid = ?')
+        .get(favoriteId, deviceUid) as { item_id: number } | undefined;
+      if (!row) return false;
+      this.db.prepare('DELETE FROM likes WHERE id = ?').run(favoriteId);
+      this.db.prepare('UPDATE items SET like_amount = MAX(like_amount - 1, 0) WHERE id = ?').run(row.item_id);
+      return true;
+    })();
+  }
+
+  /** Counts an install for everyone; the per-device record is kept only for a known device. */
+  recordInstall(deviceUid: string | null, itemId: number): number {
+    return this.db.transaction(() => {
+      this.db.prepare('UPDATE items SET install_amount = install_amount + 1 WHERE id = ?').run(itemId);
+      if (deviceUid !== null) {
+        this.db.prepare('INSERT INTO installs (item_id, device_uid, created_at) VALUES (?, ?, ?)').run(itemId, deviceUid, this.now());
+      }
+      const row = this.db.prepare('SELECT install_amount FROM items WHERE id = ?').get(itemId) as { install_amount: number };
+      return row.install_amount;
+    })();
+  }
+
+  recordReport(deviceUid: string | null, itemId: number, text: string, minecraftVersion: string): void {
+    this.db
+      .prepare('INSERT INTO reports (item_id, device_uid, report_text, minecraft_version, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(itemId, deviceUid, text, minecraftVersion, this.now());
+  }
+
+  recordWish(deviceUid: string | null, packageName: string | null, text: string, disableAd: boolean): void {
+    this.db
+      .prepare('INSERT INTO wishes (device_uid, package_name, request_text, disable_ad, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(deviceUid, packageName, text, disableAd ? 1 : 0, this.now());
+  }
+
+  /** A token is its own key: sending it again refreshes its device and time instead of adding a row. */
+  savePushToken(deviceUid: string | null, packageName: string | null, token: string): void {
+    this.db
+      .prepare(
+        `INSERT INTO push_tokens (token, device_uid, package_name, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (token) DO UPDATE SET device_uid = excluded.device_uid, package_name = excluded.package_name, updated_at = excluded.updated_at`,
+      )
+      .run(token, deviceUid, packageName, this.now());
+  }
+}
