@@ -1,0 +1,160 @@
+import { addLogSink } from '@core/core/util/log';
+import { MemoryPersistence } from '@core/platform/persistence/testing';
+
+import { JsonContainer } from './json_container';
+
+const page = (n: number) => JSON.stringify({ items: Array.from({ length: 20 }, (_, i) => ({ id: n * 100 + i })) });
+
+function captureLog(): string[] {
+  const lines: string[] = [];
+  let detach: () => void;
+  beforeEach(() => {
+    lines.splice(0);
+    detach = addLogSink((line) => lines.push(line));
+  });
+  afterEach(() => detach());
+  return lines;
+}
+
+describe('JsonContainer', () => {
+  const lines = captureLog();
+  let port: MemoryPersistence;
+  beforeEach(() => {
+    port = new MemoryPersistence();
+  });
+  const reopen = () => JsonContainer.open(port, 'default');
+
+  it('persists written values and memory-only values only once a write follows', async () => {
+    const store = await reopen();
+    store.setInMemory('https://api/games?page=1', page(1));
+    expect((await reopen()).get('https://api/games?page=1')).toBeUndefined();
+
+    await store.set('countInter', 3);
+    const again = await reopen();
+    expect(again.get('countInter')).toBe(3);
+    expect(again.get('https://api/games?page=1')).toBe(page(1));
+  });
+
+  it('keeps the newest value of a key that moves between memory-only and persisted writes', async () => {
+    const store = await reopen();
+    store.setInMemory('k', 'cached');
+    await store.set('other', 1);
+    await store.set('k', 'persisted');
+    expect((await reopen()).get('k')).toBe('persisted');
+    store.setInMemory('k', 'cached again');
+    await store.set('other', 2);
+    expect((await reopen()).get('k')).toBe('cached again');
+  });
+
+  it('folds a burst of writes into one save, and writes made during a save into one more', async () => {
+    const store = await reopen();
+    await Promise.all([store.set('a', 1), store.set('b', 2), store.set('c', 3)]);
+    expect(port.writes.map((w) => w.name)).toEqual(['default.json']);
+
+    const release = port.hold();
+    const first = store.set('a', 10);
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the save is now waiting on the port
+    const during = [store.set('b', 20), store.set('c', 30)];
+    release();
+    await first;
+    expect(JSON.parse(port.files.get('default.json')!).entries).toEqual({ a: 10, b: 2, c: 3 });
+    await Promise.all(during);
+    expect(port.writes).toHaveLength(3);
+    expect(JSON.parse(port.files.get('default.json')!).entries).toEqual({ a: 10, b: 20, c: 30 });
+  });
+
+  it('does not rewrite saved cache entries when a small value changes', async () => {
+    const store = await reopen();
+    for (let n = 0; n < 50; n++) store.setInMemory(`page${n}`, page(n));
+    await store.set('likes', '[1]');
+    port.writes.length = 0;
+
+    await store.set('likes', '[1,2]');
+    expect(port.writes.map((w) => w.name)).toEqual(['default.json']);
+    expect(port.writes[0].text.length).toBeLessThan(200);
+  });
+
+  it.each([
+    ['missing', undefined, /no saved file/],
+    ['not JSON', '{"format":1,"segm', /unreadable/],
+    ['of another format', '{"format":9,"segments":[],"entries":{}}', /unreadable/],
+    ['without entries', '{"format":1,"segments":[]}', /unreadable/],
+  ])('opens empty when the file is %s, logs it and replaces it at the next save', async (_, text, line) => {
+    if (text !== undefined) port.files.set('default.json', text);
+    const store = await reopen();
+    expect(store.get('likes')).toBeUndefined();
+    expect(lines.join('\n')).toMatch(line);
+    await store.set('likes', '[7]');
+    expect((await reopen()).get('likes')).toBe('[7]');
+  });
+
+  it('drops the entries of an unreadable segment and keeps the rest', async () => {
+    const store = await reopen();
+    store.setInMemory('page', page(1));
+    await store.set('likes', '[1]');
+    const segment = [...port.files.keys()].find((name) => name.includes('.seg'))!;
+    port.files.set(segment, 'garbage');
+
+    const again = await reopen();
+    expect(again.get('page')).toBeUndefined();
+    expect(again.get('likes')).toBe('[1]');
+    expect(lines.join('\n')).toMatch(/segment \d+ unreadable/);
+  });
+
+  it('logs a failed save, keeps the values and writes them with the next save', async () => {
+    const store = await reopen();
+    store.setInMemory('page', page(1));
+    port.failWith = new Error('disk full');
+    await expect(store.set('likes', '[1]')).resolves.toBeUndefined();
+    expect(lines.join('\n')).toMatch(/save failed \(disk full\)/);
+    expect(store.get('likes')).toBe('[1]');
+
+    port.failWith = null;
+    await store.set('countInter', 1);
+    const again = await reopen();
+    expect([again.get('likes'), again.get('page'), again.get('countInter')]).toEqual(['[1]', page(1), 1]);
+  });
+
+  it('clears everything, removes its segments and saves the empty container', async () => {
+    const store = await reopen();
+    store.setInMemory('page', page(1));
+    await store.set('likes', '[1]');
+    store.setInMemory('page2', page(2));
+    await store.clear();
+
+    expect(store.get('likes')).toBeUndefined();
+    expect([...port.files.keys()]).toEqual(['default.json']);
+    const again = await reopen();
+    expect([again.get('likes'), again.get('page'), again.get('page2')]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('removes segment files that an interrupted save left unlisted', async () => {
+    port.files.set('default.seg5.json', '{"entries":{"stale":"x"}}');
+    port.files.set('push.seg0.json', '{"entries":{}}');
+    const store = await reopen();
+    expect(store.get('stale')).toBeUndefined();
+    await store.set('a', 1);
+    expect([...port.files.keys()].sort()).toEqual(['default.json', 'push.seg0.json']);
+  });
+
+  it('keeps few segment files as the cache grows and reclaims rewritten pages', async () => {
+    const store = await reopen();
+    const segmentFiles = () => [...port.files.keys()].filter((name) => name.includes('.seg'));
+    for (let n = 0; n < 64; n++) {
+      store.setInMemory(`page${n}`, page(n));
+      await store.set('countInter', n);
+      expect(segmentFiles().length).toBeLessThanOrEqual(7);
+    }
+    const again = await reopen();
+    for (let n = 0; n < 64; n++) expect(again.get(`page${n}`)).toBe(page(n));
+
+    const size = () => [...port.files.values()].reduce((sum, text) => sum + text.length, 0);
+    const before = size();
+    for (let round = 0; round < 40; round++) {
+      for (let n = 0; n < 64; n++) store.setInMemory(`page${n}`, page(n + round));
+      await store.set('countInter', round);
+    }
+    expect(size()).toBeLessThan(before * 3);
+    expect((await reopen()).get('page5')).toBe(page(5 + 39));
+  });
+});
