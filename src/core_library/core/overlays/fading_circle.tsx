@@ -1,0 +1,62 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform, View } from 'react-native';
+
+import { fill } from './fill';
+
+const DOTS = 12;
+const CYCLE_MS = 1200;
+const DIMMEST = 0.15;
+
+export interface FadingCircleProps {
+  size: number;
+  color: string;
+}
+
+/** Twelve dots on a circle, each fading out in turn after the one before. */
+export function FadingCircle({ size, color }: FadingCircleProps) {
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: CYCLE_MS,
+        easing: Easing.linear,
+        // The web has no native animation driver.
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+
+  // A dot lights up when the sweep reaches it, then fades over the rest of the cycle.
+  const opacities = useMemo(
+    () =>
+      Array.from({ length: DOTS }, (_, index) => {
+        if (index === 0) return progress.interpolate({ inputRange: [0, 1], outputRange: [1, DIMMEST] });
+        const phase = index / DOTS;
+        return progress.interpolate({
+          inputRange: [0, phase, phase + 0.001, 1],
+          outputRange: [litAgo(1 - phase), DIMMEST, 1, litAgo(1 - phase)],
+        });
+      }),
+    [progress],
+  );
+
+  const dot = size * 0.15;
+  return (
+    <View style={{ width: size, height: size }} accessibilityRole="progressbar">
+      {opacities.map((opacity, index) => (
+        <View key={index} style={[fill, { alignItems: 'center', transform: [{ rotate: `${index * (360 / DOTS)}deg` }] }]}>
+          <Animated.View style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, opacity }} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+// Opacity of a dot lit `age` of a cycle ago (0 just lit, 1 a whole cycle ago).
+function litAgo(age: number): number {
+  return 1 - (1 - DIMMEST) * age;
+}
