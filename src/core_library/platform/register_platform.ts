@@ -5,6 +5,8 @@ import { AnalyticsPort } from './analytics/types';
 import { createConnectivityPort } from './connectivity';
 import { ConnectivityPort } from './connectivity/types';
 import { createDevicePort } from './device';
+import { createDownloadPort } from './download';
+import { DownloadPort } from './download/types';
 import { DevicePort } from './device/types';
 import { createDnsPort } from './dns';
 import { DnsPort } from './dns/types';
@@ -25,6 +27,7 @@ export function registerPlatform(): void {
   registry.put(PackagesPort, createPackagesPort(), permanent);
   registry.put(ConnectivityPort, createConnectivityPort(), permanent);
   registry.put(DnsPort, createDnsPort(), permanent);
+  registry.put(DownloadPort, createDownloadPort(), permanent);
   registry.put(SplashPort, createSplashPort(), permanent);
   registry.put(AnalyticsPort, createAnalyticsPort(), permanent);
   registry.put(LocalePort, createLocalePort(), permanent);

@@ -7,6 +7,8 @@ import { ConnectivityPort } from './connectivity/types';
 import { FakeDevicePort } from './device/testing';
 import { DevicePort } from './device/types';
 import { FakeDnsPort } from './dns/testing';
+import { FakeDownloadPort } from './download/testing';
+import { DownloadPort } from './download/types';
 import { DnsPort } from './dns/types';
 import { FakeLocalePort } from './locale/testing';
 import { LocalePort } from './locale/types';
@@ -20,6 +22,7 @@ export interface FakePlatform {
   packages: FakePackagesPort;
   connectivity: FakeConnectivityPort;
   dns: FakeDnsPort;
+  download: FakeDownloadPort;
   splash: FakeSplashPort;
   analytics: FakeAnalyticsPort;
   locale: FakeLocalePort;
@@ -32,6 +35,7 @@ export function registerFakePlatform(): FakePlatform {
     packages: new FakePackagesPort(),
     connectivity: new FakeConnectivityPort(),
     dns: new FakeDnsPort(),
+    download: new FakeDownloadPort(),
     splash: new FakeSplashPort(),
     analytics: new FakeAnalyticsPort(),
     locale: new FakeLocalePort(),
@@ -40,6 +44,7 @@ export function registerFakePlatform(): FakePlatform {
   registry.put(PackagesPort, fakes.packages);
   registry.put(ConnectivityPort, fakes.connectivity);
   registry.put(DnsPort, fakes.dns);
+  registry.put(DownloadPort, fakes.download);
   registry.put(SplashPort, fakes.splash);
   registry.put(AnalyticsPort, fakes.analytics);
   registry.put(LocalePort, fakes.locale);

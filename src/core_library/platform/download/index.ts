@@ -53,3 +53,7 @@ function toDownloadError(error: unknown, signal: AbortSignal | undefined): Downl
   if (status) return new DownloadError('status', message, Number(status[1]));
   return new DownloadError('network', message);
 }
+
+export function createDownloadPort(): DownloadPort {
+  return new ExpoDownloadPort();
+}

@@ -99,3 +99,7 @@ function expectedLength(response: Response): number {
 function canceled(): DownloadError {
   return new DownloadError('canceled', 'The download was cancelled');
 }
+
+export function createDownloadPort(): DownloadPort {
+  return new WebDownloadPort();
+}
