@@ -16,7 +16,9 @@ describe('ViewedGames', () => {
   let repository: StorageRepositoryImpl;
   const viewed = new ViewedGames();
   beforeEach(async () => {
-    repository = new StorageRepositoryImpl(await StorageDataSourceGetStorage.open(new MemoryPersistence()));
+    repository = new StorageRepositoryImpl(
+      await StorageDataSourceGetStorage.open(new MemoryPersistence()),
+    );
     registry.put(StorageRepository, repository);
   });
   afterEach(() => registry.reset());

@@ -46,7 +46,8 @@ export class FilePersistence extends PersistencePort {
   async list(): Promise<string[]> {
     const names = await this.ops.list();
     const seen = new Set<string>();
-    for (const name of names) seen.add(name.endsWith(tempSuffix) ? name.slice(0, -tempSuffix.length) : name);
+    for (const name of names)
+      seen.add(name.endsWith(tempSuffix) ? name.slice(0, -tempSuffix.length) : name);
     return [...seen];
   }
 }

@@ -20,8 +20,13 @@ export function nodeFileOps(dir: string): FileOps {
       }
     },
     async writeText(name, text) {
-      await fs.mkdir(dir, { recursive: true });
-      await fs.writeFile(at(name), text, 'utf8');
+      try {
+        await fs.writeFile(at(name), text, 'utf8');
+      } catch (e) {
+        if (!isMissing(e)) throw e;
+        await fs.mkdir(dir, { recursive: true });
+        await fs.writeFile(at(name), text, 'utf8');
+      }
     },
     async move(from, to) {
       await fs.rename(at(from), at(to));

@@ -55,11 +55,31 @@ describe('StorageRepositoryImpl', () => {
   });
 
   it.each([
-    ['countSearchQueries', (r: StorageRepositoryImpl) => r.getCountSearch(), (r: StorageRepositoryImpl) => r.upCountSearch()],
-    ['countViewedGames', (r: StorageRepositoryImpl) => r.getCountViewedGames(), (r: StorageRepositoryImpl) => r.upCountViewedGames()],
-    ['countInter', (r: StorageRepositoryImpl) => r.getCountInter(), (r: StorageRepositoryImpl) => r.upCountInter()],
-    ['countOpen', (r: StorageRepositoryImpl) => r.getCountOpen(), (r: StorageRepositoryImpl) => r.upCountOpen()],
-    ['countReviewAsk', (r: StorageRepositoryImpl) => r.getCountReview(), (r: StorageRepositoryImpl) => r.upCountReview()],
+    [
+      'countSearchQueries',
+      (r: StorageRepositoryImpl) => r.getCountSearch(),
+      (r: StorageRepositoryImpl) => r.upCountSearch(),
+    ],
+    [
+      'countViewedGames',
+      (r: StorageRepositoryImpl) => r.getCountViewedGames(),
+      (r: StorageRepositoryImpl) => r.upCountViewedGames(),
+    ],
+    [
+      'countInter',
+      (r: StorageRepositoryImpl) => r.getCountInter(),
+      (r: StorageRepositoryImpl) => r.upCountInter(),
+    ],
+    [
+      'countOpen',
+      (r: StorageRepositoryImpl) => r.getCountOpen(),
+      (r: StorageRepositoryImpl) => r.upCountOpen(),
+    ],
+    [
+      'countReviewAsk',
+      (r: StorageRepositoryImpl) => r.getCountReview(),
+      (r: StorageRepositoryImpl) => r.upCountReview(),
+    ],
   ])('counts %s from 0 under its own key', async (key, get, up) => {
     const repository = await openRepository();
     expect(get(repository)).toBe(0);
@@ -123,7 +143,12 @@ describe('StorageRepositoryImpl', () => {
       expect(r.searchHistory_list()).toEqual([]);
       expect(r.viewedGames_list()).toEqual([]);
       expect([r.getCountInter(), r.getFactorReview(), r.get_last_inter_time()]).toEqual([0, 1, 0]);
-      for (const key of ['sendBeforePushTokenKey', '12imageSlide', 'https://api/v1/games?page=1', 'https://api/v1/games?page=2']) {
+      for (const key of [
+        'sendBeforePushTokenKey',
+        '12imageSlide',
+        'https://api/v1/games?page=1',
+        'https://api/v1/games?page=2',
+      ]) {
         expect(r.read(key)).toBeUndefined();
       }
     }

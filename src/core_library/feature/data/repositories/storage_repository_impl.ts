@@ -9,7 +9,12 @@ import {
 
 function isViewedGameEntry(item: unknown): item is ViewedGameEntry {
   const entry = item as Partial<ViewedGameEntry> | null;
-  return typeof entry === 'object' && entry !== null && typeof entry.id === 'number' && typeof entry.url === 'string';
+  return (
+    typeof entry === 'object' &&
+    entry !== null &&
+    typeof entry.id === 'number' &&
+    typeof entry.url === 'string'
+  );
 }
 
 export class StorageRepositoryImpl extends StorageRepository {
@@ -76,7 +81,9 @@ export class StorageRepositoryImpl extends StorageRepository {
   }
 
   searchHistory_list(): string[] {
-    return this.list(CacheKeysEnum.searchHistory).filter((text): text is string => typeof text === 'string');
+    return this.list(CacheKeysEnum.searchHistory).filter(
+      (text): text is string => typeof text === 'string',
+    );
   }
 
   searchHistory_save(list: string[]): Promise<void> {

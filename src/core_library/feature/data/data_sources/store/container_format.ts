@@ -56,7 +56,8 @@ function isStoredValue(value: unknown): value is StoredValue {
 }
 
 function decodeEntries(raw: unknown): Map<string, StoredValue> {
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw new Error('no entries object');
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw))
+    throw new Error('no entries object');
   const entries = new Map<string, StoredValue>();
   for (const [key, value] of Object.entries(raw)) if (isStoredValue(value)) entries.set(key, value);
   return entries;

@@ -3,7 +3,8 @@ import { MemoryPersistence } from '@core/platform/persistence/testing';
 
 import { JsonContainer } from './json_container';
 
-const page = (n: number) => JSON.stringify({ items: Array.from({ length: 20 }, (_, i) => ({ id: n * 100 + i })) });
+const page = (n: number) =>
+  JSON.stringify({ items: Array.from({ length: 20 }, (_, i) => ({ id: n * 100 + i })) });
 
 function captureLog(): string[] {
   const lines: string[] = [];
@@ -79,14 +80,17 @@ describe('JsonContainer', () => {
     ['not JSON', '{"format":1,"segm', /unreadable/],
     ['of another format', '{"format":9,"segments":[],"entries":{}}', /unreadable/],
     ['without entries', '{"format":1,"segments":[]}', /unreadable/],
-  ])('opens empty when the file is %s, logs it and replaces it at the next save', async (_, text, line) => {
-    if (text !== undefined) port.files.set('default.json', text);
-    const store = await reopen();
-    expect(store.get('likes')).toBeUndefined();
-    expect(lines.join('\n')).toMatch(line);
-    await store.set('likes', '[7]');
-    expect((await reopen()).get('likes')).toBe('[7]');
-  });
+  ])(
+    'opens empty when the file is %s, logs it and replaces it at the next save',
+    async (_, text, line) => {
+      if (text !== undefined) port.files.set('default.json', text);
+      const store = await reopen();
+      expect(store.get('likes')).toBeUndefined();
+      expect(lines.join('\n')).toMatch(line);
+      await store.set('likes', '[7]');
+      expect((await reopen()).get('likes')).toBe('[7]');
+    },
+  );
 
   it('drops the entries of an unreadable segment and keeps the rest', async () => {
     const store = await reopen();
@@ -112,7 +116,11 @@ describe('JsonContainer', () => {
     port.failWith = null;
     await store.set('countInter', 1);
     const again = await reopen();
-    expect([again.get('likes'), again.get('page'), again.get('countInter')]).toEqual(['[1]', page(1), 1]);
+    expect([again.get('likes'), again.get('page'), again.get('countInter')]).toEqual([
+      '[1]',
+      page(1),
+      1,
+    ]);
   });
 
   it('clears everything, removes its segments and saves the empty container', async () => {
@@ -125,7 +133,11 @@ describe('JsonContainer', () => {
     expect(store.get('likes')).toBeUndefined();
     expect([...port.files.keys()]).toEqual(['default.json']);
     const again = await reopen();
-    expect([again.get('likes'), again.get('page'), again.get('page2')]).toEqual([undefined, undefined, undefined]);
+    expect([again.get('likes'), again.get('page'), again.get('page2')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('removes segment files that an interrupted save left unlisted', async () => {

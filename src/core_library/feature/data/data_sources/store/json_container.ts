@@ -149,7 +149,9 @@ export class JsonContainer {
         values = decodeSegment(text);
       } catch (e) {
         // A segment holds only cached answers: losing one costs a refetch, not the store.
-        log(`Store ${this.name}: segment ${id} unreadable (${describe(e)}), its entries are dropped`);
+        log(
+          `Store ${this.name}: segment ${id} unreadable (${describe(e)}), its entries are dropped`,
+        );
         continue;
       }
       const segment: Segment = { bytes: 0, liveBytes: 0, live: new Set() };
@@ -172,7 +174,8 @@ export class JsonContainer {
   private async save(): Promise<void> {
     const plan = this.plan();
     try {
-      if (plan.segment) await this.port.write(segmentFile(this.name, plan.segment.id), plan.segment.text);
+      if (plan.segment)
+        await this.port.write(segmentFile(this.name, plan.segment.id), plan.segment.text);
       await this.port.write(headFile(this.name), plan.head);
     } catch (e) {
       // Memory keeps every value; the next save writes them again.
@@ -227,7 +230,9 @@ export class JsonContainer {
     if (chosen.length > 0) {
       const id = this.nextSegment++;
       const text = encodeSegment(
-        encodeEntries(chosen.map(([key, entry]) => [key, (entry.text ??= JSON.stringify(entry.value))])),
+        encodeEntries(
+          chosen.map(([key, entry]) => [key, (entry.text ??= JSON.stringify(entry.value))]),
+        ),
       );
       segment = { id, text, entries: chosen };
       listed.push(id);
@@ -273,7 +278,8 @@ export class JsonContainer {
           if (id !== null) ids.add(id);
         }
       }
-      for (const id of ids) if (!plan.listed.includes(id)) await this.port.remove(segmentFile(this.name, id));
+      for (const id of ids)
+        if (!plan.listed.includes(id)) await this.port.remove(segmentFile(this.name, id));
     } catch (e) {
       // Left-over segments are harmless: the head does not list them.
       this.sweep = true;
