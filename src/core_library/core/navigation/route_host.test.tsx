@@ -102,6 +102,16 @@ describe('RouteHost', () => {
     expect(navigator.currentRoute).toBe('/start');
   });
 
+  it('runs navigations asked for before the host was ready, once it is', async () => {
+    navigator.toNamed('/game?id=7', { id: '7' });
+    navigator.toNamed('/nowhere');
+    mount();
+    expect(await screen.findByText('game 7')).toBeTruthy();
+    expect(navigator.currentRoute).toBe('/game?id=7');
+    await nav(() => navigator.back());
+    expect(navigator.currentRoute).toBe('/start');
+  });
+
   it('ignores and logs a path that names no route', async () => {
     const lines: string[] = [];
     const detach = addLogSink((line) => lines.push(line));
