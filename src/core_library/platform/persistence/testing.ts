@@ -5,8 +5,8 @@ export class MemoryPersistence extends PersistencePort {
   readonly files = new Map<string, string>();
   /** Every completed write, in order. */
   readonly writes: { name: string; text: string }[] = [];
-  /** While set, every write rejects with it. */
-  failWith: Error | null = null;
+  /** While set, writes reject with this error, or with what it yields for the file's name. */
+  failWith: Error | ((name: string) => Error | null) | null = null;
   private gate: Promise<void> | null = null;
 
   /** Makes writes wait until the returned function is called. */
@@ -25,7 +25,8 @@ export class MemoryPersistence extends PersistencePort {
 
   async write(name: string, text: string): Promise<void> {
     while (this.gate) await this.gate;
-    if (this.failWith) throw this.failWith;
+    const failure = typeof this.failWith === 'function' ? this.failWith(name) : this.failWith;
+    if (failure) throw failure;
     this.files.set(name, text);
     this.writes.push({ name, text });
   }

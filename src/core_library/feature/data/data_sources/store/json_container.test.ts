@@ -123,6 +123,19 @@ describe('JsonContainer', () => {
     ]);
   });
 
+  it('still saves the other values when the cached entries do not fit', async () => {
+    const store = await reopen();
+    store.setInMemory('page', page(1));
+    port.failWith = (name) => (name.includes('.seg') ? new Error('quota exceeded') : null);
+    await store.set('likes', '[1]');
+    expect(lines.join('\n')).toMatch(/cached entries not saved \(quota exceeded\)/);
+    expect((await reopen()).get('likes')).toBe('[1]');
+
+    port.failWith = null;
+    await store.set('likes', '[1,2]');
+    expect((await reopen()).get('page')).toBe(page(1));
+  });
+
   it('clears everything, removes its segments and saves the empty container', async () => {
     const store = await reopen();
     store.setInMemory('page', page(1));
@@ -138,6 +151,21 @@ describe('JsonContainer', () => {
       undefined,
       undefined,
     ]);
+  });
+
+  it('keeps nothing when cleared while a save is still running', async () => {
+    const store = await reopen();
+    store.setInMemory('page', page(1));
+    const release = port.hold();
+    const running = store.set('likes', '[1]');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const cleared = store.clear();
+    release();
+    await Promise.all([running, cleared]);
+
+    expect([...port.files.keys()]).toEqual(['default.json']);
+    const again = await reopen();
+    expect([again.get('likes'), again.get('page')]).toEqual([undefined, undefined]);
   });
 
   it('removes segment files that an interrupted save left unlisted', async () => {

@@ -34,12 +34,15 @@ interface Segment {
 }
 
 interface SavePlan {
-  head: string;
+  /** The head's entries, encoded. */
+  headEntries: string;
   segment?: { id: number; text: string; entries: [string, Entry][] };
   /** Segments listed by the new head. */
   listed: number[];
   /** Segments the new head no longer lists. */
   dropped: number[];
+  /** The same two lists for a save whose new segment could not be written. */
+  withoutSegment: { listed: number[]; dropped: number[] };
   sweep: boolean;
 }
 
@@ -172,11 +175,20 @@ export class JsonContainer {
   }
 
   private async save(): Promise<void> {
-    const plan = this.plan();
-    try {
-      if (plan.segment)
+    let plan = this.plan();
+    if (plan.segment) {
+      try {
         await this.port.write(segmentFile(this.name, plan.segment.id), plan.segment.text);
-      await this.port.write(headFile(this.name), plan.head);
+      } catch (e) {
+        // Cached answers are worth least: when they do not fit, the other values are still saved
+        // and the cached ones are tried again with the next save.
+        log(`Store ${this.name}: cached entries not saved (${describe(e)})`);
+        this.sweep = true;
+        plan = { ...plan, ...plan.withoutSegment, segment: undefined };
+      }
+    }
+    try {
+      await this.port.write(headFile(this.name), encodeHead(plan.listed, plan.headEntries));
     } catch (e) {
       // Memory keeps every value; the next save writes them again.
       this.sweep = true;
@@ -225,6 +237,9 @@ export class JsonContainer {
       for (const key of this.segments.get(id)!.live) chosen.push([key, this.entries.get(key)!]);
     }
 
+    // Taken now, so a request made while this save runs is not lost; failures set it again.
+    const sweep = this.sweep;
+    this.sweep = false;
     const listed = live.filter((id) => !merged.includes(id));
     let segment: SavePlan['segment'];
     if (chosen.length > 0) {
@@ -242,11 +257,12 @@ export class JsonContainer {
       if (!entry.inMemory) headEntries.push([key, (entry.text ??= JSON.stringify(entry.value))]);
     }
     return {
-      head: encodeHead(listed, encodeEntries(headEntries)),
+      headEntries: encodeEntries(headEntries),
       segment,
       listed,
       dropped: [...empty, ...merged],
-      sweep: this.sweep,
+      withoutSegment: { listed: live, dropped: empty },
+      sweep,
     };
   }
 
@@ -266,7 +282,6 @@ export class JsonContainer {
       this.segments.set(plan.segment.id, segment);
     }
     for (const id of plan.dropped) this.segments.delete(id);
-    if (plan.sweep) this.sweep = false;
   }
 
   private async removeGarbage(plan: SavePlan): Promise<void> {
