@@ -1,0 +1,167 @@
+import type { AxiosResponse } from 'axios';
+
+import { Core } from '@core/core/core';
+import { ServerException } from '@core/core/errors/exception';
+import { createDio, type HttpClient } from '@core/core/http_client';
+import { ApplicationAllCatsModel } from '@core/feature/data/models/application_all_cats_model';
+import { ApplicationModel } from '@core/feature/data/models/application_model';
+import { GameFavoriteModel } from '@core/feature/data/models/game_favorite_model';
+import { GameObjectModel } from '@core/feature/data/models/game_object_model';
+import { asMap, readList, type RecordReader } from '@core/feature/data/models/json_reader';
+import { ServerObjectModel } from '@core/feature/data/models/server_object_model';
+import type { StorageRepository } from '@core/feature/domain/repositories/storage_repository';
+
+/** Every endpoint of the backend; throws on any failure. */
+export abstract class ApplicationRemoteDataSource {
+  abstract getMain(): Promise<ApplicationModel>;
+  abstract getAllCats(url: string): Promise<ApplicationAllCatsModel>;
+  abstract getGamesFromCategory(url: string, page: number | string): Promise<GameObjectModel[]>;
+  abstract searchGames(
+    url: string,
+    q: string,
+    version: string | null,
+    page: number | string,
+  ): Promise<GameObjectModel[]>;
+  abstract getGame(url: string): Promise<GameObjectModel>;
+  abstract getServer(url: string): Promise<ServerObjectModel>;
+  abstract getServerList(url: string, page: number | string): Promise<ServerObjectModel[]>;
+  abstract getFavoriteGames(url: string, page: number | string): Promise<GameFavoriteModel[]>;
+  /** True when the entry was deleted now (204), false for another 2xx. */
+  abstract deleteFavoriteGame(url: string): Promise<boolean>;
+  /** Toggles the like of this device; yields the item as it now stands. */
+  abstract likeGame(url: string): Promise<GameObjectModel>;
+  abstract reportGame(url: string, text: string, version: string): Promise<boolean>;
+  /** True when the backend took the wish in (202), false for another 2xx. */
+  abstract sendWishRequest(url: string, disableAd: boolean, text: string): Promise<boolean>;
+  abstract sendInstallRequest(url: string): Promise<boolean>;
+  /** True when the backend stored the token (200), false for another 2xx. */
+  abstract sendPushAndroidToken(url: string, token: string): Promise<boolean>;
+}
+
+/** The address with the given query parameters set; others it carries are kept. */
+export function withQuery(url: string, query: Record<string, string>): string {
+  const address = new URL(url);
+  for (const [name, value] of Object.entries(query)) address.searchParams.set(name, value);
+  return address.toString();
+}
+
+function accept(response: AxiosResponse, ...statuses: number[]): void {
+  if (!statuses.includes(response.status)) throw new ServerException(response.status);
+}
+
+const PAGE = 'ItemsPage';
+
+/** Reads the `items` list of a paged answer. */
+function items<T>(reader: RecordReader<T>): RecordReader<T[]> {
+  return (data) => readList(asMap(data, PAGE), 'items', PAGE, reader);
+}
+
+/** Start-up waits for the application document: half the usual bound. */
+const mainTimeoutMs = 30_000;
+
+export class ApplicationRemoteDataSourceImpl extends ApplicationRemoteDataSource {
+  constructor(
+    private readonly storage: StorageRepository,
+    private readonly newClient: () => HttpClient = createDio,
+  ) {
+    super();
+  }
+
+  async getMain(): Promise<ApplicationModel> {
+    const client = this.newClient();
+    client.defaults.timeout = mainTimeoutMs;
+    // A repeat would double the wait before the shipped copy takes over.
+    client.extra.need_try_repeat = false;
+    const response = await client.get<unknown>(Core.instance.startUrl);
+    accept(response, 200);
+    return ApplicationModel.fromJson(response.data);
+  }
+
+  getAllCats(url: string): Promise<ApplicationAllCatsModel> {
+    return this.getOrRun(url, ApplicationAllCatsModel.fromJson);
+  }
+
+  getGamesFromCategory(url: string, page: number | string): Promise<GameObjectModel[]> {
+    return this.getOrRun(withQuery(url, { page: String(page) }), items(GameObjectModel.fromMap));
+  }
+
+  searchGames(
+    url: string,
+    q: string,
+    version: string | null,
+    page: number | string,
+  ): Promise<GameObjectModel[]> {
+    const query: Record<string, string> = { q, page: String(page) };
+    if (version !== null) query.m_version = version;
+    return this.getOrRun(withQuery(url, query), items(GameObjectModel.fromMap));
+  }
+
+  getGame(url: string): Promise<GameObjectModel> {
+    return this.getOrRun(url, GameObjectModel.fromMap);
+  }
+
+  getServer(url: string): Promise<ServerObjectModel> {
+    return this.getOrRun(url, ServerObjectModel.fromMap);
+  }
+
+  getServerList(url: string, page: number | string): Promise<ServerObjectModel[]> {
+    return this.getOrRun(withQuery(url, { page: String(page) }), items(ServerObjectModel.fromMap));
+  }
+
+  async getFavoriteGames(url: string, page: number | string): Promise<GameFavoriteModel[]> {
+    const response = await this.newClient().get<unknown>(withQuery(url, { page: String(page) }));
+    accept(response, 200, 202);
+    return items(GameFavoriteModel.fromMap)(response.data);
+  }
+
+  async deleteFavoriteGame(url: string): Promise<boolean> {
+    const response = await this.newClient().delete(url);
+    return response.status === 204;
+  }
+
+  async likeGame(url: string): Promise<GameObjectModel> {
+    const response = await this.newClient().post<unknown>(url);
+    accept(response, 200, 202);
+    return GameObjectModel.fromMap(response.data);
+  }
+
+  async reportGame(url: string, text: string, version: string): Promise<boolean> {
+    const response = await this.newClient().post(url, {
+      report_text: text,
+      minecraft_version: version,
+    });
+    accept(response, 200);
+    return true;
+  }
+
+  async sendWishRequest(url: string, disableAd: boolean, text: string): Promise<boolean> {
+    const response = await this.newClient().post(url, { request_text: text, disable_ad: disableAd });
+    return response.status === 202;
+  }
+
+  async sendInstallRequest(url: string): Promise<boolean> {
+    const response = await this.newClient().post(url);
+    accept(response, 200);
+    return true;
+  }
+
+  async sendPushAndroidToken(url: string, token: string): Promise<boolean> {
+    const response = await this.newClient().post(url, { token });
+    return response.status === 200;
+  }
+
+  /**
+   * A read-only page from the response cache, or from the backend. The answer is cached only
+   * once it has been read: an answer that does not read would otherwise be served from the cache
+   * until the user clears it.
+   */
+  private async getOrRun<T>(address: string, reader: RecordReader<T>): Promise<T> {
+    const cached = this.storage.read(address);
+    if (typeof cached === 'string') return reader(JSON.parse(cached));
+    const response = await this.newClient().get<unknown>(address);
+    accept(response, 200);
+    const result = reader(response.data);
+    this.storage.writeInMemory(address, JSON.stringify(response.data));
+    return result;
+  }
+}
