@@ -13,6 +13,8 @@ import { DnsPort } from './dns/types';
 import { createLocalePort } from './locale';
 import { LocalePort } from './locale/types';
 import { createPackagesPort } from './packages';
+import { createPersistence } from './persistence';
+import { PersistencePort } from './persistence/types';
 import { PackagesPort } from './packages/types';
 import { createSplashPort } from './splash';
 import { SplashPort } from './splash/types';
@@ -31,4 +33,5 @@ export function registerPlatform(): void {
   registry.put(SplashPort, createSplashPort(), permanent);
   registry.put(AnalyticsPort, createAnalyticsPort(), permanent);
   registry.put(LocalePort, createLocalePort(), permanent);
+  registry.put(PersistencePort, createPersistence(), permanent);
 }

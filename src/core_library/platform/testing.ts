@@ -13,6 +13,8 @@ import { DnsPort } from './dns/types';
 import { FakeLocalePort } from './locale/testing';
 import { LocalePort } from './locale/types';
 import { FakePackagesPort } from './packages/testing';
+import { MemoryPersistence } from './persistence/testing';
+import { PersistencePort } from './persistence/types';
 import { PackagesPort } from './packages/types';
 import { FakeSplashPort } from './splash/testing';
 import { SplashPort } from './splash/types';
@@ -26,6 +28,7 @@ export interface FakePlatform {
   splash: FakeSplashPort;
   analytics: FakeAnalyticsPort;
   locale: FakeLocalePort;
+  persistence: MemoryPersistence;
 }
 
 /** Registers a fake of every port and yields them, for tests to steer and read. */
@@ -39,6 +42,7 @@ export function registerFakePlatform(): FakePlatform {
     splash: new FakeSplashPort(),
     analytics: new FakeAnalyticsPort(),
     locale: new FakeLocalePort(),
+    persistence: new MemoryPersistence(),
   };
   registry.put(DevicePort, fakes.device);
   registry.put(PackagesPort, fakes.packages);
@@ -48,5 +52,6 @@ export function registerFakePlatform(): FakePlatform {
   registry.put(SplashPort, fakes.splash);
   registry.put(AnalyticsPort, fakes.analytics);
   registry.put(LocalePort, fakes.locale);
+  registry.put(PersistencePort, fakes.persistence);
   return fakes;
 }

@@ -12,6 +12,27 @@ import { ShimmerLoading } from '@core/feature/presentation/reusable/shimmer_load
 import { MessagesCore } from '@core/feature/presentation/translations/messages_core';
 import { DevicePort } from '@core/platform/device/types';
 import { PackagesPort } from '@core/platform/packages/types';
+import { ConnectivityPort } from '@core/platform/connectivity/types';
+import { PersistencePort } from '@core/platform/persistence/types';
+import { EventBus } from '@core/core/event_bus';
+import { subscribeStorageEvents } from '@core/core/models/events/storage_event_handlers';
+import { SearchHistory } from '@core/core/models/search_history';
+import { ViewedGames } from '@core/core/models/viewed_games';
+import { applyLocale } from '@core/core/util/translate';
+import {
+  StorageDataSource,
+  StorageDataSourceGetStorage,
+} from '@core/feature/data/data_sources/storage_data_source';
+import {
+  ApplicationRemoteDataSource,
+  ApplicationRemoteDataSourceImpl,
+} from '@core/feature/data/data_sources/application_remote_data_source';
+import { ApplicationRepositoryImpl } from '@core/feature/data/repositories/application_repository_impl';
+import { StorageRepositoryImpl } from '@core/feature/data/repositories/storage_repository_impl';
+import { ApplicationEntity } from '@core/feature/domain/entities/application_entity';
+import { ApplicationRepository } from '@core/feature/domain/repositories/application_repository';
+import { StorageRepository } from '@core/feature/domain/repositories/storage_repository';
+import { GetApplicationUsecase } from '@core/feature/domain/use_cases/get_application_usecase';
 
 export const minecraftPackage = 'com.mojang.minecraftpe';
 
@@ -41,6 +62,67 @@ export class DependencyCreator {
     registerDefault(ReusableWidgetCore, () => new ReusableWidgetCore());
     registerDefault(ShimmerLoading, () => new ShimmerLoading());
   }
+
+  /** Phase 2, at every visit of the start route: storage, data layer, document, ads, push. */
+  static async init(): Promise<void> {
+    await DependencyCreator.initBase();
+    await DependencyCreator.requestApplication();
+    await DependencyCreator.initAd();
+    await DependencyCreator.initPush();
+  }
+
+  static async initBase(): Promise<void> {
+    // Diagnostic lines reach the console in development builds only (see util/log).
+    if (!registry.isRegistered(StorageDataSource)) {
+      const persistence = registry.find(PersistencePort);
+      await registry.putAsync(StorageDataSource, () => StorageDataSourceGetStorage.open(persistence), {
+        permanent: true,
+      });
+    }
+    registry.put(StorageRepository, new StorageRepositoryImpl(registry.find(StorageDataSource)));
+    const storage = registry.find(StorageRepository);
+    applyLocale(Core.getLocale());
+
+    registry.put(ApplicationRemoteDataSource, new ApplicationRemoteDataSourceImpl(storage));
+    registry.put(
+      ApplicationRepository,
+      new ApplicationRepositoryImpl(registry.find(ApplicationRemoteDataSource)),
+    );
+    registry.lazyPut(
+      GetApplicationUsecase,
+      () => new GetApplicationUsecase(registry.find(ApplicationRepository)),
+    );
+    registry.lazyPut(ViewedGames, () => new ViewedGames(), { fenix: true });
+    registry.lazyPut(SearchHistory, () => new SearchHistory(), { fenix: true });
+
+    if (!registry.isRegistered(EventBus)) {
+      subscribeStorageEvents(registry.put(EventBus, new EventBus()));
+    }
+
+    await storage.save_inter_time();
+    // The busy overlay's look (fading circle, dark, size 45, radius 10, touches blocked) is
+    // built into its host.
+  }
+
+  static async requestApplication(): Promise<void> {
+    const state = await registry.find(ConnectivityPort).current();
+    if (state === 'none') {
+      log('Connectivity result is none, please activate internet');
+      return;
+    }
+    const result = await registry.find(GetApplicationUsecase).call();
+    if (result.isRight) {
+      if (registry.isRegistered(ApplicationEntity)) registry.delete(ApplicationEntity, { force: true });
+      registry.put(ApplicationEntity, result.value);
+    }
+    if (registry.isRegistered(ApplicationEntity)) Core.fireEvent(InitEventsEnum.afterGetApplication);
+  }
+
+  /** The ad scheduler; none is built into this version, so there is nothing to start. */
+  static async initAd(): Promise<void> {}
+
+  /** Push messages; none are set up in this version. */
+  static async initPush(): Promise<void> {}
 
   static async initMetrica(): Promise<void> {
     const type = Core.instance.metricaType;

@@ -13,3 +13,21 @@ export function tr(key: string): string {
 export function setTranslator(next: Translator): void {
   translator = next;
 }
+
+let locale = 'en';
+let onLocale: (locale: string) => void = () => undefined;
+
+/** Sets the language the texts are looked up in. */
+export function applyLocale(next: string): void {
+  locale = next;
+  onLocale(next);
+}
+
+export function currentLocale(): string {
+  return locale;
+}
+
+/** Lets the translation facility follow the language. */
+export function setLocaleHandler(handler: (locale: string) => void): void {
+  onLocale = handler;
+}
