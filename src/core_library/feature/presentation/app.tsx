@@ -1,10 +1,24 @@
-import { Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** The root of the user interface. */
+import { registry } from '@core/core/registry';
+import { RouteHost } from '@core/core/navigation/route_host';
+import { OverlayHosts } from '@core/core/overlays/overlay_hosts';
+import { AppLinksCore } from '@core/feature/presentation/app_links_core';
+import { MessagesCore } from '@core/feature/presentation/translations/messages_core';
+import { installTranslations } from '@core/feature/presentation/translations/translator';
+
+/** The root of the user interface; its first route is "/start". */
 export function App() {
+  const routes = useMemo(() => {
+    installTranslations(registry.find(MessagesCore).core());
+    return registry.find(AppLinksCore).getPages();
+  }, []);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Craftshelf</Text>
-    </View>
+    <SafeAreaProvider>
+      <OverlayHosts>
+        <RouteHost routes={routes} initialRoute={AppLinksCore.start} />
+      </OverlayHosts>
+    </SafeAreaProvider>
   );
 }
