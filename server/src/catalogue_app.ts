@@ -118,6 +118,6 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
   const ctx = new RouteContext(store, new DeviceStore(store.db), answers);
   registerCatalogueRoutes(app, ctx);
   registerDeviceRoutes(app, ctx);
-  await registerSiteRoutes(app, path.resolve(options.dataDir), path.resolve(options.webDir));
+  registerSiteRoutes(app, path.resolve(options.dataDir), path.resolve(options.webDir));
   return { app, store, faults };
 }

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { errorBody } from '../http_errors';
+import { StaticFolder } from './static_folder';
 
 const apiPrefixes = ['/v1/', '/files/', '/images/', '/__'];
 
@@ -27,38 +27,35 @@ const missingWebBuild = `<!doctype html>
 <p>The API answers under <a href="/v1/application/main?package_name=com.craftshelf.app">/v1/</a>.</p>
 </body></html>`;
 
-function isApiPath(url: string): boolean {
-  return apiPrefixes.some((prefix) => url.startsWith(prefix));
+function isApiPath(pathname: string): boolean {
+  return apiPrefixes.some((prefix) => pathname.startsWith(prefix));
 }
 
 /** Pictures, files, the privacy page and the app's web build with its fallback to index.html. */
-export async function registerSiteRoutes(app: FastifyInstance, dataDir: string, webDir: string): Promise<void> {
+export function registerSiteRoutes(app: FastifyInstance, dataDir: string, webDir: string): void {
   for (const folder of ['files', 'images']) fs.mkdirSync(path.join(dataDir, folder), { recursive: true });
-  await app.register(fastifyStatic, { root: path.join(dataDir, 'files'), prefix: '/files/', index: false });
-  await app.register(fastifyStatic, {
-    root: path.join(dataDir, 'images'),
-    prefix: '/images/',
-    index: false,
-    decorateReply: false,
-  });
+  const web = new StaticFolder(webDir);
+
+  for (const folder of ['files', 'images']) {
+    const files = new StaticFolder(path.join(dataDir, folder));
+    app.get(`/${folder}/*`, async (request, reply) => {
+      const relative = (request.params as { '*': string })['*'];
+      return files.send(reply, relative, 'public, max-age=3600') || reply.callNotFound();
+    });
+  }
 
   app.get('/privacy', async (_request, reply) => reply.type('text/html; charset=utf-8').send(privacyPage));
 
-  const hasWebBuild = () => fs.existsSync(path.join(webDir, 'index.html'));
-  if (hasWebBuild()) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, wildcard: true, index: false });
-  }
-
   const sendApp = (reply: FastifyReply) =>
-    hasWebBuild()
-      ? reply.sendFile('index.html', webDir, { maxAge: 0, immutable: false })
-      : reply.type('text/html; charset=utf-8').send(missingWebBuild);
-
-  app.get('/', async (_request, reply) => sendApp(reply));
+    web.send(reply, 'index.html') || reply.type('text/html; charset=utf-8').send(missingWebBuild);
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-    const pathname = request.url.split('?')[0];
-    if ((request.method === 'GET' || request.method === 'HEAD') && !isApiPath(pathname)) return sendApp(reply);
+    const pathname = decodeURIComponent(request.url.split('?')[0]);
+    if ((request.method === 'GET' || request.method === 'HEAD') && !isApiPath(pathname)) {
+      // A file of the web build, else a route of the app, which index.html handles in the browser.
+      if (pathname !== '/' && web.exists(pathname.slice(1))) return web.send(reply, pathname.slice(1), 'public, max-age=3600');
+      return sendApp(reply);
+    }
     return reply.code(404).send(errorBody(404, 'not_found', `No ${request.method} ${pathname}`));
   });
 }

@@ -1,0 +1,77 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startCatalogueServer, type RunningCatalogueServer } from '../src/catalogue_server';
+
+export interface Answer {
+  statusCode: number;
+  headers: Record<string, string>;
+  body: string;
+  rawPayload: Buffer;
+}
+
+export interface CallOptions {
+  device?: string;
+  /** An object is sent as JSON; a string is sent as it is. */
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export interface Fixture {
+  server: RunningCatalogueServer;
+  base: string;
+  dataDir: string;
+  /** A request by absolute link or by path, as a given device. */
+  call(method: string, url: string, options?: CallOptions): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+/**
+ * A freshly seeded catalogue in a temporary folder, on a real loopback port.
+ * (Fastify's inject pulls in ESM-only packages that the jest setup does not transform.)
+ */
+export async function openFixture(options: { webIndex?: string; testFaults?: boolean } = {}): Promise<Fixture> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-test-'));
+  const webDir = path.join(dataDir, 'web');
+  if (options.webIndex !== undefined) {
+    fs.mkdirSync(webDir, { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'index.html'), options.webIndex);
+    fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log("app")');
+  }
+  const server = await startCatalogueServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    webDir,
+    publicUrl: null,
+    testFaults: options.testFaults ?? false,
+    corsOrigins: ['http://localhost:8081'],
+  });
+  const call = async (method: string, url: string, { device, body, headers }: CallOptions = {}): Promise<Answer> => {
+    const sent: Record<string, string> = { ...(device !== undefined ? { 'x-device-uid': device } : {}) };
+    let payload: string | undefined;
+    if (typeof body === 'string') payload = body;
+    else if (body !== undefined) {
+      payload = JSON.stringify(body);
+      sent['content-type'] = 'application/json';
+    }
+    const response = await fetch(url.startsWith('http') ? url : `${server.url}${url}`, {
+      method,
+      headers: { ...sent, ...headers },
+      body: payload,
+    });
+    const rawPayload = Buffer.from(await response.arrayBuffer());
+    return { statusCode: response.status, headers: Object.fromEntries(response.headers), body: rawPayload.toString('utf8'), rawPayload };
+  };
+  return {
+    server,
+    base: server.url,
+    dataDir,
+    call,
+    close: async () => {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
