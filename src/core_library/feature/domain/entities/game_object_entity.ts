@@ -1,9 +1,15 @@
 import { GameFillLikeEnum } from '@core/core/enums/game_fill_like_enum';
 import { GameMainTypeEnum, GameMainTypeTable } from '@core/core/enums/game_main_type_enum';
+import { busyOverlay } from '@core/core/overlays/busy_overlay';
+import { snackbar } from '@core/core/overlays/snackbar';
+import { registry } from '@core/core/registry';
 import { tr } from '@core/core/util/translate';
 import { EntityFields } from '@core/feature/domain/entities/entity_fields';
 import { GameFileEntity } from '@core/feature/domain/entities/game_file_entity';
 import { MinecraftVersionEntity } from '@core/feature/domain/entities/minecraft_version_entity';
+import { StorageRepository } from '@core/feature/domain/repositories/storage_repository';
+
+type LikeGameUsecaseModule = typeof import('@core/feature/domain/use_cases/like_game_usecase');
 
 /** The main download of an item as the backend sends it: `url`, `size`, `ext`. */
 export type GameMainFileRaw = Readonly<Record<string, unknown>>;
@@ -84,6 +90,42 @@ export class GameObjectEntity {
     if (this.type !== GameMainTypeEnum.skins) return false;
     const first = this.getGameFiles()[0];
     return first !== undefined && first.ext === 'png';
+  }
+
+  /** Whether this device likes the item, by the local like list. */
+  isLike(): boolean {
+    return registry.find(StorageRepository).like_has(this.id);
+  }
+
+  /** Toggles the like on the backend; true when the item is now liked, false otherwise or on failure. */
+  async like(): Promise<boolean> {
+    return (await this.toggleLike()) ?? false;
+  }
+
+  /** The like button's action: the busy overlay while it runs, then a message when it succeeded. */
+  async likeTapped(): Promise<boolean> {
+    busyOverlay.show(tr('loading'));
+    let liked: boolean | null;
+    try {
+      liked = await this.toggleLike();
+    } finally {
+      busyOverlay.hide();
+    }
+    // A failed request changed nothing, so neither message would be true.
+    if (liked === null) return false;
+    snackbar.show({ title: this.title, message: tr(liked ? 'your_add_like' : 'your_delete_like') });
+    return liked;
+  }
+
+  /** Null when the request failed. */
+  private async toggleLike(): Promise<boolean | null> {
+    // Required on use: a static import would close a cycle through start-up code back to the
+    // readers that extend this class, and they would be defined before it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { LikeGameUsecase } = require('@core/feature/domain/use_cases/like_game_usecase') as LikeGameUsecaseModule;
+    const result = await registry.find(LikeGameUsecase).call(this);
+    if (result.isLeft) return null;
+    return result.value.fillLike === GameFillLikeEnum.fill;
   }
 
   /** Stars to show, 0 to 4 when the backend gives no rating. */

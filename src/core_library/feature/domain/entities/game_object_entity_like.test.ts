@@ -1,0 +1,86 @@
+import { busyOverlay } from '@core/core/overlays/busy_overlay';
+import { snackbar } from '@core/core/overlays/snackbar';
+import { registry } from '@core/core/registry';
+import { startTestApp, type Answer, type TestApp } from '@core/feature/data/data_sources/test_backend';
+import { edited, fixture } from '@core/feature/data/models/__fixtures__/fixtures';
+import { GameObjectModel } from '@core/feature/data/models/game_object_model';
+import { LikeGameUsecase } from '@core/feature/domain/use_cases/like_game_usecase';
+
+import type { GameObjectEntity } from './game_object_entity';
+
+const LIKE = 'POST /games/42/like';
+
+let app: TestApp;
+let item: GameObjectEntity;
+let overlayDuringRequest: boolean[];
+
+function answerLike(answer: Answer): void {
+  app.backend.routes[LIKE] = () => {
+    overlayDuringRequest.push(busyOverlay.isShowing);
+    return answer;
+  };
+}
+
+const answered = (fillLike: string): Answer => ({
+  body: edited(fixture('gameObject'), ['fill_like'], { name: fillLike }),
+});
+
+beforeEach(async () => {
+  app = await startTestApp();
+  registry.put(LikeGameUsecase, new LikeGameUsecase(app.repository));
+  overlayDuringRequest = [];
+  const record = edited(fixture('gameObject'), ['_links', 'like'], { href: app.backend.url('/games/42/like') });
+  item = GameObjectModel.fromMap(record);
+});
+
+afterEach(async () => {
+  snackbar.hide();
+  busyOverlay.hide();
+  await app.close();
+});
+
+it('likes an item: stored, counted, and told under the busy overlay', async () => {
+  answerLike(answered('FILL'));
+  await app.storage.like_save([7]);
+
+  expect(await item.likeTapped()).toBe(true);
+  expect(overlayDuringRequest).toEqual([true]);
+  expect(busyOverlay.isShowing).toBe(false);
+  expect(item.isLike()).toBe(true);
+  expect(app.storage.like_list()).toEqual([7, 42]);
+  expect(app.platform.analytics.events).toEqual([{ name: 'addLike', parameters: { id: 42 } }]);
+  expect(snackbar.current).toMatchObject({ title: 'Lighthouse Island', message: 'your_add_like' });
+});
+
+it('unlikes an item when the backend answers that it is no longer liked', async () => {
+  answerLike(answered('NOT_FILL'));
+  await app.storage.like_save([42, 7]);
+
+  expect(await item.likeTapped()).toBe(false);
+  expect(item.isLike()).toBe(false);
+  expect(app.storage.like_list()).toEqual([7]);
+  expect(app.platform.analytics.events).toEqual([]);
+  expect(snackbar.current).toMatchObject({ title: 'Lighthouse Island', message: 'your_delete_like' });
+});
+
+it.each([
+  ['a refused status', { status: 500 }],
+  ['an answer that does not read', { body: { id: 42 } }],
+])('leaves everything as it was after %s and shows no like message', async (_, answer) => {
+  answerLike(answer);
+  await app.storage.like_save([42]);
+
+  expect(await item.likeTapped()).toBe(false);
+  expect(busyOverlay.isShowing).toBe(false);
+  expect(item.isLike()).toBe(true);
+  expect(app.storage.like_list()).toEqual([42]);
+  expect(snackbar.current).toBeNull();
+  expect(app.platform.analytics.errors).toHaveLength(1);
+});
+
+it('like() yields the new state without the overlay or a message', async () => {
+  answerLike(answered('FILL'));
+  expect(await item.like()).toBe(true);
+  expect(overlayDuringRequest).toEqual([false]);
+  expect(snackbar.current).toBeNull();
+});
