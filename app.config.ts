@@ -7,6 +7,7 @@ const startUrl =
   process.env.APP_START_URL ??
   `${apiBase}/v1/application/main?package_name=${encodeURIComponent(packageName)}`;
 const metricaKey = process.env.APPMETRICA_KEY ?? null;
+const versionCode = 1;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -18,7 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/images/icon.png',
   android: {
     package: packageName,
-    versionCode: 1,
+    versionCode,
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#1f2a1b' },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
@@ -32,5 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     startUrl,
     metricaKey,
+    // The web build has no native build number; it reads this one.
+    buildNumber: String(versionCode),
   },
 });

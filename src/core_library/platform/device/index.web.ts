@@ -26,7 +26,7 @@ export class WebDevicePort extends DevicePort {
       appName: config?.name ?? '',
       packageName: config?.android?.package ?? '',
       version: config?.version ?? '',
-      buildNumber: String(config?.android?.versionCode ?? ''),
+      buildNumber: String(config?.extra?.buildNumber ?? config?.android?.versionCode ?? ''),
     };
   }
 

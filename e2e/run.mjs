@@ -1,0 +1,75 @@
+// Builds the web app for a test server, starts the catalogue server with its test faults on, and
+// runs the browser tests against it in Debian's Chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.E2E_PORT ?? 8093);
+const origin = `http://127.0.0.1:${port}`;
+const webDir = path.join(root, 'dist', 'web-e2e');
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'craftshelf-e2e-'));
+
+function run(command, args, env) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+}
+
+async function waitFor(url, ms) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer within ${ms} ms`);
+}
+
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, webDir)], {
+  CI: '1',
+  CATALOGUE_API_URL: origin,
+});
+
+const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  cwd: root,
+  stdio: ['ignore', 'inherit', 'inherit'],
+  detached: true,
+  env: {
+    ...process.env,
+    CATALOGUE_HOST: '127.0.0.1',
+    CATALOGUE_PORT: String(port),
+    CATALOGUE_DATA_DIR: dataDir,
+    CATALOGUE_TEST_FAULTS: '1',
+    CATALOGUE_WEB_DIR: webDir,
+    CATALOGUE_PUBLIC_URL: origin,
+  },
+});
+
+let status = 1;
+try {
+  await waitFor(`${origin}/v1/application/main?package_name=com.craftshelf.app`, 60_000);
+  const tests = fs
+    .readdirSync(path.join(root, 'e2e'))
+    .filter((name) => name.endsWith('.test.mjs'))
+    .map((name) => path.join('e2e', name));
+  const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...tests], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, E2E_URL: origin },
+  });
+  status = result.status ?? 1;
+} finally {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(status);
