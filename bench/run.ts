@@ -1,0 +1,21 @@
+// Runs every benchmark in one process and prints each as a ratio against its own baseline.
+import { storageBench } from './storage_bench';
+
+interface BenchResult {
+  name: string;
+  ratio: number;
+  detail: string;
+}
+
+async function main(): Promise<void> {
+  const benches: (() => Promise<BenchResult>)[] = [storageBench];
+  for (const bench of benches) {
+    const result = await bench();
+    console.log(`${result.name}: ratio ${result.ratio.toFixed(2)} (${result.detail})`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
