@@ -2,7 +2,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Settings of the app layer. Each can be overridden at build time through the environment.
 const packageName = process.env.APP_PACKAGE_NAME ?? 'com.craftshelf.app';
-const apiBase = (process.env.CATALOGUE_API_URL ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
+const apiBase = (
+  process.env.CATALOGUE_API_URL ??
+  process.env.EXPO_PUBLIC_CATALOGUE_URL ??
+  'http://127.0.0.1:8080'
+).replace(/\/+$/, '');
 const startUrl =
   process.env.APP_START_URL ??
   `${apiBase}/v1/application/main?package_name=${encodeURIComponent(packageName)}`;

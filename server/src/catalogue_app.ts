@@ -69,6 +69,12 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
     if (text === '') return done(null, undefined);
     jsonParser(request, text, done);
   });
+  // HTTP clients stamp bodyless POSTs with a form content type; only a body that is there must be JSON.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') return done(null, undefined);
+    done(Object.assign(new Error('The body must be JSON'), { statusCode: 400 }), undefined);
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return reply.code(400).send(errorBody(400, 'bad_request', error.message));
