@@ -12,12 +12,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // jest.mock factories must load their modules with require.
+    files: ['jest/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // The core library is reusable: it must never reach into the app layer.
     files: ['src/core_library/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@app/*'], message: 'The core library must not import the app layer.' }] },
+        {
+          patterns: [
+            { group: ['@app/*'], message: 'The core library must not import the app layer.' },
+          ],
+        },
       ],
       'import/no-restricted-paths': [
         'error',

@@ -13,7 +13,11 @@ const webDir = path.join(root, 'dist', 'web-e2e');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'craftshelf-e2e-'));
 
 function run(command, args, env) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 

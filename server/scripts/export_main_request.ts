@@ -19,9 +19,13 @@ async function main(): Promise<void> {
       corsOrigins: [],
       publicUrl: () => defaultBase,
     });
-    const answer = await app.inject({ method: 'GET', url: `/v1/application/main?package_name=${packageName}` });
+    const answer = await app.inject({
+      method: 'GET',
+      url: `/v1/application/main?package_name=${packageName}`,
+    });
     await app.close();
-    if (answer.statusCode !== 200) throw new Error(`The document request answered ${answer.statusCode}: ${answer.body}`);
+    if (answer.statusCode !== 200)
+      throw new Error(`The document request answered ${answer.statusCode}: ${answer.body}`);
     const target = path.join(repositoryRoot, 'assets', 'main-request.json');
     const tmp = `${target}.tmp`;
     fs.writeFileSync(tmp, `${JSON.stringify(JSON.parse(answer.body), null, 2)}\n`);

@@ -9,7 +9,13 @@ const { dataDir } = configFromEnv();
 const fresh = process.argv.includes('--fresh');
 const seeder = new CatalogueSeeder(dataDir);
 if (fresh) {
-  for (const name of [databaseFileName, `${databaseFileName}-wal`, `${databaseFileName}-shm`, 'files', 'images']) {
+  for (const name of [
+    databaseFileName,
+    `${databaseFileName}-wal`,
+    `${databaseFileName}-shm`,
+    'files',
+    'images',
+  ]) {
     fs.rmSync(path.join(dataDir, name), { recursive: true, force: true });
   }
 }

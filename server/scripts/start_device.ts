@@ -6,7 +6,8 @@ import { configFromEnv, repositoryRoot } from '../src/config';
 
 function lanAddress(): string | null {
   for (const entries of Object.values(os.networkInterfaces())) {
-    for (const entry of entries ?? []) if (entry.family === 'IPv4' && !entry.internal) return entry.address;
+    for (const entry of entries ?? [])
+      if (entry.family === 'IPv4' && !entry.internal) return entry.address;
   }
   return null;
 }
@@ -25,7 +26,9 @@ async function main(): Promise<void> {
     publicUrl,
     corsOrigins: [...config.corsOrigins, `http://${lan}:8081`],
   });
-  console.log(`Catalogue server listening on ${server.listenUrl}; the phone reaches it at ${server.url}`);
+  console.log(
+    `Catalogue server listening on ${server.listenUrl}; the phone reaches it at ${server.url}`,
+  );
   const expo = spawn('npx', ['expo', 'start', '--lan'], {
     cwd: repositoryRoot,
     stdio: 'inherit',

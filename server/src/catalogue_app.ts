@@ -81,9 +81,20 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
     if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || badBodyCodes.has(error.code)) {
       return reply.code(400).send(errorBody(400, 'bad_body', error.message));
     }
-    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
     if (status === 500) request.log.error(error);
-    return reply.code(status).send(errorBody(status, status === 500 ? 'internal' : 'bad_request', status === 500 ? 'Internal error' : error.message));
+    return reply
+      .code(status)
+      .send(
+        errorBody(
+          status,
+          status === 500 ? 'internal' : 'bad_request',
+          status === 500 ? 'Internal error' : error.message,
+        ),
+      );
   });
 
   let faults: FaultSwitchboard | null = null;
@@ -103,7 +114,9 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
       }
       if (decision.delayMs > 0) await sleep(decision.delayMs);
       if (decision.status !== null) {
-        return reply.code(decision.status).send(errorBody(decision.status, 'fault', 'Answer set by a test fault'));
+        return reply
+          .code(decision.status)
+          .send(errorBody(decision.status, 'fault', 'Answer set by a test fault'));
       }
       request.truncateAnswer = decision.truncate;
     });

@@ -20,7 +20,9 @@ export interface RunningCatalogueServer {
 export type StartOptions = Partial<CatalogueConfig> & { logger?: boolean };
 
 /** Starts the server; options not given come from the environment and its defaults. Port 0 picks a free port. */
-export async function startCatalogueServer(options: StartOptions = {}): Promise<RunningCatalogueServer> {
+export async function startCatalogueServer(
+  options: StartOptions = {},
+): Promise<RunningCatalogueServer> {
   const config: CatalogueConfig = { ...configFromEnv(), ...options };
   let listenUrl = listenAddressUrl(config.host, config.port);
   const publicUrl = () => (config.publicUrl ? trimTrailingSlash(config.publicUrl) : listenUrl);
@@ -34,7 +36,8 @@ export async function startCatalogueServer(options: StartOptions = {}): Promise<
   });
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
-  if (address !== null && typeof address === 'object') listenUrl = listenAddressUrl(config.host, address.port);
+  if (address !== null && typeof address === 'object')
+    listenUrl = listenAddressUrl(config.host, address.port);
   const requireFaults = () => {
     if (!faults) throw new Error('Faults need the server to be started with testFaults');
     return faults;

@@ -45,7 +45,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): CatalogueCo
   return {
     host: env.CATALOGUE_HOST?.trim() || '127.0.0.1',
     port: parsePort(env.CATALOGUE_PORT, 8080),
-    dataDir: path.resolve(env.CATALOGUE_DATA_DIR?.trim() || path.join(repositoryRoot, 'server', 'data')),
+    dataDir: path.resolve(
+      env.CATALOGUE_DATA_DIR?.trim() || path.join(repositoryRoot, 'server', 'data'),
+    ),
     publicUrl: publicUrl ? trimTrailingSlash(publicUrl) : null,
     testFaults: env.CATALOGUE_TEST_FAULTS === '1',
     webDir: path.resolve(env.CATALOGUE_WEB_DIR?.trim() || path.join(repositoryRoot, 'dist', 'web')),

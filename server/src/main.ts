@@ -15,6 +15,9 @@ startCatalogueServer({ logger: process.env.CATALOGUE_LOG === '1' })
     process.once('SIGTERM', stop);
   })
   .catch((error: unknown) => {
-    console.error('The catalogue server could not start:', error instanceof Error ? error.message : error);
+    console.error(
+      'The catalogue server could not start:',
+      error instanceof Error ? error.message : error,
+    );
     process.exit(1);
   });

@@ -31,7 +31,9 @@ export interface Fixture {
  * A freshly seeded catalogue in a temporary folder, on a real loopback port.
  * (Fastify's inject pulls in ESM-only packages that the jest setup does not transform.)
  */
-export async function openFixture(options: { webIndex?: string; testFaults?: boolean } = {}): Promise<Fixture> {
+export async function openFixture(
+  options: { webIndex?: string; testFaults?: boolean } = {},
+): Promise<Fixture> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-test-'));
   const webDir = path.join(dataDir, 'web');
   if (options.webIndex !== undefined) {
@@ -48,8 +50,14 @@ export async function openFixture(options: { webIndex?: string; testFaults?: boo
     testFaults: options.testFaults ?? false,
     corsOrigins: ['http://localhost:8081'],
   });
-  const call = async (method: string, url: string, { device, body, headers }: CallOptions = {}): Promise<Answer> => {
-    const sent: Record<string, string> = { ...(device !== undefined ? { 'x-device-uid': device } : {}) };
+  const call = async (
+    method: string,
+    url: string,
+    { device, body, headers }: CallOptions = {},
+  ): Promise<Answer> => {
+    const sent: Record<string, string> = {
+      ...(device !== undefined ? { 'x-device-uid': device } : {}),
+    };
     let payload: string | undefined;
     if (typeof body === 'string') payload = body;
     else if (body !== undefined) {
@@ -62,7 +70,12 @@ export async function openFixture(options: { webIndex?: string; testFaults?: boo
       body: payload,
     });
     const rawPayload = Buffer.from(await response.arrayBuffer());
-    return { statusCode: response.status, headers: Object.fromEntries(response.headers), body: rawPayload.toString('utf8'), rawPayload };
+    return {
+      statusCode: response.status,
+      headers: Object.fromEntries(response.headers),
+      body: rawPayload.toString('utf8'),
+      rawPayload,
+    };
   };
   return {
     server,

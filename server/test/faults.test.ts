@@ -19,7 +19,9 @@ function rawGet(url: string): Promise<{ status: number; body: string } | 'droppe
       response.on('data', (chunk: string) => (body += chunk));
       response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
     });
-    request.on('error', (error: NodeJS.ErrnoException) => (error.code === 'ECONNRESET' ? resolve('dropped') : reject(error)));
+    request.on('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'ECONNRESET' ? resolve('dropped') : reject(error),
+    );
   });
 }
 
@@ -28,14 +30,24 @@ describe('fault switches', () => {
     fx.server.setFault({ path: '/v1/games/*', drop: 2 });
     const url = `${fx.base}/v1/games/1`;
     expect(await rawGet(url)).toBe('dropped');
-    expect((await rawGet(`${fx.base}/v1/servers?page=1`)) as { status: number }).toMatchObject({ status: 200 });
+    expect((await rawGet(`${fx.base}/v1/servers?page=1`)) as { status: number }).toMatchObject({
+      status: 200,
+    });
     expect(await rawGet(url)).toBe('dropped');
     expect(await rawGet(url)).toMatchObject({ status: 200 });
   });
 
   it.each([
-    ['a chosen status', { status: 503 }, (a: { status: number; body: string }) => expect(a.status).toBe(503)],
-    ['truncated JSON', { truncate: true }, (a: { status: number; body: string }) => expect(() => JSON.parse(a.body)).toThrow()],
+    [
+      'a chosen status',
+      { status: 503 },
+      (a: { status: number; body: string }) => expect(a.status).toBe(503),
+    ],
+    [
+      'truncated JSON',
+      { truncate: true },
+      (a: { status: number; body: string }) => expect(() => JSON.parse(a.body)).toThrow(),
+    ],
   ])('answers %s', async (_label, rule, check) => {
     fx.server.setFault({ path: '^/v1/servers', ...rule });
     const answer = await rawGet(`${fx.base}/v1/servers?page=1`);
@@ -55,7 +67,9 @@ describe('fault switches', () => {
   });
 
   it('can be set and cleared over HTTP from another process', async () => {
-    const set = await fx.call('POST', '/__faults', { body: { path: '/v1/servers/*', status: 500 } });
+    const set = await fx.call('POST', '/__faults', {
+      body: { path: '/v1/servers/*', status: 500 },
+    });
     expect(set.statusCode).toBe(201);
     expect((await fx.call('GET', '/v1/servers/1')).statusCode).toBe(500);
     expect((await fx.call('POST', '/__faults', { body: { path: '^(' } })).statusCode).toBe(400);

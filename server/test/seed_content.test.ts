@@ -27,9 +27,18 @@ afterAll(() => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-const files = () => db.prepare('SELECT i.type, f.path, f.ext, f.is_external, f.is_main FROM item_files f JOIN items i ON i.id = f.item_id').all() as FileRecord[];
+const files = () =>
+  db
+    .prepare(
+      'SELECT i.type, f.path, f.ext, f.is_external, f.is_main FROM item_files f JOIN items i ON i.id = f.item_id',
+    )
+    .all() as FileRecord[];
 const read = (file: FileRecord) => fs.readFileSync(path.join(dataDir, 'files', file.path));
-const pngSize = (bytes: Buffer) => ({ signature: bytes.subarray(1, 4).toString(), width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) });
+const pngSize = (bytes: Buffer) => ({
+  signature: bytes.subarray(1, 4).toString(),
+  width: bytes.readUInt32BE(16),
+  height: bytes.readUInt32BE(20),
+});
 
 function isManifest(text: string, moduleType: string): boolean {
   const manifest = JSON.parse(text);
@@ -38,16 +47,30 @@ function isManifest(text: string, moduleType: string): boolean {
 
 describe('seeded sample catalogue', () => {
   it('spreads at least 120 items over all six types, and 30 servers on both ports', () => {
-    const byType = db.prepare('SELECT type, COUNT(*) AS n FROM items GROUP BY type').all() as { type: string; n: number }[];
-    expect(byType.map((t) => t.type).sort()).toEqual(['addons', 'buildings', 'maps', 'seeds', 'skins', 'textures']);
+    const byType = db.prepare('SELECT type, COUNT(*) AS n FROM items GROUP BY type').all() as {
+      type: string;
+      n: number;
+    }[];
+    expect(byType.map((t) => t.type).sort()).toEqual([
+      'addons',
+      'buildings',
+      'maps',
+      'seeds',
+      'skins',
+      'textures',
+    ]);
     expect(byType.reduce((sum, t) => sum + t.n, 0)).toBeGreaterThanOrEqual(120);
-    const ports = (db.prepare('SELECT port FROM servers').all() as { port: number }[]).map((s) => s.port);
+    const ports = (db.prepare('SELECT port FROM servers').all() as { port: number }[]).map(
+      (s) => s.port,
+    );
     expect(ports.length).toBeGreaterThanOrEqual(30);
     expect(ports).toEqual(expect.arrayContaining([25565, 19132]));
   });
 
   it('gives every item a distinct picture', () => {
-    const logos = (db.prepare('SELECT logo FROM items').all() as { logo: string }[]).map((i) => fs.readFileSync(path.join(dataDir, 'images', i.logo)));
+    const logos = (db.prepare('SELECT logo FROM items').all() as { logo: string }[]).map((i) =>
+      fs.readFileSync(path.join(dataDir, 'images', i.logo)),
+    );
     expect(logos.every((png) => pngSize(png).signature === 'PNG')).toBe(true);
     expect(new Set(logos.map((png) => png.toString('base64'))).size).toBe(logos.length);
   });
@@ -68,7 +91,11 @@ describe('seeded sample catalogue', () => {
         expect(levelDat.readInt32LE(4)).toBe(levelDat.length - 8);
       } else if (file.ext === 'mcaddon') {
         const manifests = names.filter((n) => n.endsWith('/manifest.json'));
-        expect(manifests.map((n) => isManifest(strFromU8(entries[n]), n.includes('_BP/') ? 'data' : 'resources'))).toEqual([true, true]);
+        expect(
+          manifests.map((n) =>
+            isManifest(strFromU8(entries[n]), n.includes('_BP/') ? 'data' : 'resources'),
+          ),
+        ).toEqual([true, true]);
       } else if (file.ext === 'mcpack' && file.type === 'skins') {
         expect(names.sort()).toEqual(['manifest.json', 'skin.png', 'skins.json']);
         expect(isManifest(strFromU8(entries['manifest.json']), 'skin_pack')).toBe(true);
@@ -85,6 +112,8 @@ describe('seeded sample catalogue', () => {
     const all = files();
     expect(all.filter((f) => f.is_external === 1).length).toBeGreaterThan(1);
     expect(all.filter((f) => f.ext === 'zip' && f.is_external === 1)).toHaveLength(1);
-    expect(all.filter((f) => f.type === 'skins' && f.is_main === 1 && f.ext === 'mcpack')).toHaveLength(1);
+    expect(
+      all.filter((f) => f.type === 'skins' && f.is_main === 1 && f.ext === 'mcpack'),
+    ).toHaveLength(1);
   });
 });

@@ -52,5 +52,4 @@ describe('main', () => {
       lines.indexOf('Fire event afterInitCore'),
     );
   });
-
 });

@@ -10,6 +10,7 @@ export function readAppSettings(): AppSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
   return {
     startUrl: typeof extra.startUrl === 'string' ? extra.startUrl : undefined,
-    metricaKey: typeof extra.metricaKey === 'string' && extra.metricaKey !== '' ? extra.metricaKey : null,
+    metricaKey:
+      typeof extra.metricaKey === 'string' && extra.metricaKey !== '' ? extra.metricaKey : null,
   };
 }

@@ -29,7 +29,10 @@ export interface FaultDecision {
 }
 
 function globToRegExp(glob: string): RegExp {
-  const source = glob.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*').replace(/\?/g, '.');
+  const source = glob
+    .replace(/[.+^${}()|[\]\\]/g, '\\$&')
+    .replace(/\*/g, '.*')
+    .replace(/\?/g, '.');
   return new RegExp(`^${source}$`);
 }
 
@@ -62,11 +65,17 @@ export class FaultSwitchboard {
         rule.hits += 1;
         return { drop: true, delayMs: 0, status: null, truncate: false };
       }
-      const shapes = rule.delayMs !== undefined || rule.status !== undefined || rule.truncate === true;
+      const shapes =
+        rule.delayMs !== undefined || rule.status !== undefined || rule.truncate === true;
       if (!shapes) continue;
       if (rule.times !== undefined && rule.hits - drops >= rule.times) continue;
       rule.hits += 1;
-      return { drop: false, delayMs: rule.delayMs ?? 0, status: rule.status ?? null, truncate: rule.truncate === true };
+      return {
+        drop: false,
+        delayMs: rule.delayMs ?? 0,
+        status: rule.status ?? null,
+        truncate: rule.truncate === true,
+      };
     }
     return null;
   }

@@ -44,7 +44,10 @@ export class AnswerBuilder {
   }
 
   categoryLinks(id: number): JsonObject {
-    return { self: link(this.url(`/v1/categories/${id}`)), 'get-games': link(this.url(`/v1/categories/${id}/games`)) };
+    return {
+      self: link(this.url(`/v1/categories/${id}`)),
+      'get-games': link(this.url(`/v1/categories/${id}/games`)),
+    };
   }
 
   item(row: ItemRow, viewer: Viewer, withSimilars = false): JsonObject {
@@ -58,7 +61,10 @@ export class AnswerBuilder {
       description: row.description,
       type: row.type,
       rating: row.rating,
-      fill_like: { name: viewer.deviceUid === null ? 'UNKNOWN' : viewer.likedIds.has(row.id) ? 'FILL' : 'NOT_FILL' },
+      fill_like: {
+        name:
+          viewer.deviceUid === null ? 'UNKNOWN' : viewer.likedIds.has(row.id) ? 'FILL' : 'NOT_FILL',
+      },
       logo: this.imageUrl(row.logo),
       _links: {
         self: link(this.url(`/v1/games/${row.id}`)),
@@ -77,13 +83,18 @@ export class AnswerBuilder {
           is_external: file.is_external === 1,
           ext: file.ext,
         })),
-      minecraft_versions: this.store.itemVersions(row.id).map((v) => ({ id: v.id, version: v.version, amount: v.amount })),
+      minecraft_versions: this.store
+        .itemVersions(row.id)
+        .map((v) => ({ id: v.id, version: v.version, amount: v.amount })),
       priority: row.priority,
       gold: row.gold,
       active: row.active === 1,
       colors: null,
     };
-    if (withSimilars) answer.similars = this.store.similarItems(row.id).map((similar) => this.item(similar, viewer));
+    if (withSimilars)
+      answer.similars = this.store
+        .similarItems(row.id)
+        .map((similar) => this.item(similar, viewer));
     return answer;
   }
 
@@ -97,7 +108,10 @@ export class AnswerBuilder {
       colors: row.color === null ? null : { main: row.color },
       _links: this.categoryLinks(row.id),
     };
-    if (topCount > 0) answer.gamesTop = this.store.categoryItems(row.id, 1, topCount).map((item) => this.item(item, viewer));
+    if (topCount > 0)
+      answer.gamesTop = this.store
+        .categoryItems(row.id, 1, topCount)
+        .map((item) => this.item(item, viewer));
     return answer;
   }
 
@@ -125,14 +139,21 @@ export class AnswerBuilder {
 
   allCategories(viewer: Viewer): JsonObject {
     return {
-      types: this.store.categoriesOfKind('type').map((row) => this.category(row, viewer, allCatsTopCount)),
-      tags: this.store.categoriesOfKind('tag').map((row) => this.category(row, viewer, allCatsTopCount)),
+      types: this.store
+        .categoriesOfKind('type')
+        .map((row) => this.category(row, viewer, allCatsTopCount)),
+      tags: this.store
+        .categoriesOfKind('tag')
+        .map((row) => this.category(row, viewer, allCatsTopCount)),
     };
   }
 
   application(row: ApplicationRow, viewer: Viewer): JsonObject {
     const enumValue = (name: string): JsonObject => ({ name: name.toUpperCase() });
-    const adObject = (settings: JsonObject, network: string): JsonObject => ({ ...settings, ad_type: enumValue(network) });
+    const adObject = (settings: JsonObject, network: string): JsonObject => ({
+      ...settings,
+      ad_type: enumValue(network),
+    });
     const ads = (JSON.parse(row.ads) as JsonObject[]).map((entry) => {
       const { ad_type: network, ...settings } = entry;
       return adObject(settings, String(network));
@@ -144,7 +165,11 @@ export class AnswerBuilder {
         ad_type: enumValue(row.ad_type),
         active_ad: row.active_ad === 1,
         active_review: row.active_review === 1,
-        meta: { title: row.title, short_description: row.short_description, description: row.description },
+        meta: {
+          title: row.title,
+          short_description: row.short_description,
+          description: row.description,
+        },
         _links: {
           search_url: link(this.url('/v1/games/search')),
           favorite_url: link(this.url('/v1/favorites')),
@@ -163,10 +188,15 @@ export class AnswerBuilder {
         colors: JSON.parse(row.colors) as JsonObject,
         game_type: enumValue('categories'),
         active: true,
-        logo: { full: this.url('/images/app/logo.png'), thumb: this.url('/images/app/logo_thumb.png') },
+        logo: {
+          full: this.url('/images/app/logo.png'),
+          thumb: this.url('/images/app/logo_thumb.png'),
+        },
         dev: row.dev === 1,
       },
-      categories: this.store.homeCategories().map((category) => this.category(category, viewer, homeTopCount)),
+      categories: this.store
+        .homeCategories()
+        .map((category) => this.category(category, viewer, homeTopCount)),
       cats: this.store.menuCategories().map((category) => this.category(category, viewer)),
     };
   }

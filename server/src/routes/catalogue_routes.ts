@@ -28,7 +28,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
           required: ['package_name'],
           properties: {
             ...plainQuery.properties,
-            package_name: { type: 'string', minLength: 1, maxLength: 255, pattern: '^[A-Za-z0-9_.]+$' },
+            package_name: {
+              type: 'string',
+              minLength: 1,
+              maxLength: 255,
+              pattern: '^[A-Za-z0-9_.]+$',
+            },
           },
         },
       },
@@ -45,19 +50,27 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
     ctx.answers.allCategories(ctx.viewerOf(request)),
   );
 
-  app.get('/v1/categories/:id', { schema: { params: idParams, querystring: plainQuery } }, async (request, reply) => {
-    const category = ctx.store.category((request.params as IdParams).id);
-    if (!category) return ctx.notFound(reply, 'Category');
-    return ctx.answers.category(category, ctx.viewerOf(request), homeTopCount);
-  });
+  app.get(
+    '/v1/categories/:id',
+    { schema: { params: idParams, querystring: plainQuery } },
+    async (request, reply) => {
+      const category = ctx.store.category((request.params as IdParams).id);
+      if (!category) return ctx.notFound(reply, 'Category');
+      return ctx.answers.category(category, ctx.viewerOf(request), homeTopCount);
+    },
+  );
 
-  app.get('/v1/categories/:id/games', { schema: { params: idParams, querystring: pageQuery } }, async (request, reply) => {
-    const category = ctx.store.category((request.params as IdParams).id);
-    if (!category) return ctx.notFound(reply, 'Category');
-    const viewer = ctx.viewerOf(request);
-    const rows = ctx.store.categoryItems(category.id, (request.query as PageQuery).page);
-    return { items: rows.map((row) => ctx.answers.item(row, viewer)) };
-  });
+  app.get(
+    '/v1/categories/:id/games',
+    { schema: { params: idParams, querystring: pageQuery } },
+    async (request, reply) => {
+      const category = ctx.store.category((request.params as IdParams).id);
+      if (!category) return ctx.notFound(reply, 'Category');
+      const viewer = ctx.viewerOf(request);
+      const rows = ctx.store.categoryItems(category.id, (request.query as PageQuery).page);
+      return { items: rows.map((row) => ctx.answers.item(row, viewer)) };
+    },
+  );
 
   app.get(
     '/v1/games/search',
@@ -68,36 +81,58 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
           properties: {
             ...pageQuery.properties,
             q: { type: 'string', maxLength: 100 },
-            m_version: { type: 'string', minLength: 1, maxLength: 32, pattern: '^[0-9A-Za-z._-]+$' },
+            m_version: {
+              type: 'string',
+              minLength: 1,
+              maxLength: 32,
+              pattern: '^[0-9A-Za-z._-]+$',
+            },
           },
         },
       },
     },
     async (request, reply) => {
       const query = request.query as SearchQuery;
-      const words = (query.q ?? '').toLowerCase().split(/\s+/).filter((word) => word !== '');
+      const words = (query.q ?? '')
+        .toLowerCase()
+        .split(/\s+/)
+        .filter((word) => word !== '');
       if (words.length > maxWords) {
         return reply.code(400).send(errorBody(400, 'too_many_words', `At most ${maxWords} words`));
       }
       const viewer = ctx.viewerOf(request);
-      const rows = ctx.store.searchItems({ words, minecraftVersion: query.m_version ?? null, page: query.page });
+      const rows = ctx.store.searchItems({
+        words,
+        minecraftVersion: query.m_version ?? null,
+        page: query.page,
+      });
       return { items: rows.map((row) => ctx.answers.item(row, viewer)) };
     },
   );
 
-  app.get('/v1/games/:id', { schema: { params: idParams, querystring: plainQuery } }, async (request, reply) => {
-    const item = ctx.store.item((request.params as IdParams).id);
-    if (!item) return ctx.notFound(reply, 'Item');
-    return ctx.answers.item(item, ctx.viewerOf(request), true);
-  });
+  app.get(
+    '/v1/games/:id',
+    { schema: { params: idParams, querystring: plainQuery } },
+    async (request, reply) => {
+      const item = ctx.store.item((request.params as IdParams).id);
+      if (!item) return ctx.notFound(reply, 'Item');
+      return ctx.answers.item(item, ctx.viewerOf(request), true);
+    },
+  );
 
   app.get('/v1/servers', { schema: { querystring: pageQuery } }, async (request) => ({
-    items: ctx.store.servers((request.query as PageQuery).page).map((row) => ctx.answers.server(row)),
+    items: ctx.store
+      .servers((request.query as PageQuery).page)
+      .map((row) => ctx.answers.server(row)),
   }));
 
-  app.get('/v1/servers/:id', { schema: { params: idParams, querystring: plainQuery } }, async (request, reply) => {
-    const server = ctx.store.server((request.params as IdParams).id);
-    if (!server) return ctx.notFound(reply, 'Server');
-    return ctx.answers.server(server);
-  });
+  app.get(
+    '/v1/servers/:id',
+    { schema: { params: idParams, querystring: plainQuery } },
+    async (request, reply) => {
+      const server = ctx.store.server((request.params as IdParams).id);
+      if (!server) return ctx.notFound(reply, 'Server');
+      return ctx.answers.server(server);
+    },
+  );
 }

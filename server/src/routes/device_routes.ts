@@ -22,15 +22,19 @@ interface TokenBody {
 
 /** Everything a device does: likes and favourites, installs, complaints, wishes and its push token. */
 export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  app.post('/v1/games/:id/like', { schema: { params: idParams, querystring: plainQuery } }, async (request, reply) => {
-    const item = ctx.store.item((request.params as IdParams).id);
-    if (!item) return ctx.notFound(reply, 'Item');
-    const deviceUid = ctx.deviceOf(request);
-    // An anonymous like has no owner to keep it, so the item comes back unchanged with fill_like UNKNOWN.
-    if (deviceUid !== null) ctx.devices.toggleLike(deviceUid, item.id);
-    const updated = ctx.store.item(item.id) ?? item;
-    return ctx.answers.item(updated, ctx.viewerOf(request), true);
-  });
+  app.post(
+    '/v1/games/:id/like',
+    { schema: { params: idParams, querystring: plainQuery } },
+    async (request, reply) => {
+      const item = ctx.store.item((request.params as IdParams).id);
+      if (!item) return ctx.notFound(reply, 'Item');
+      const deviceUid = ctx.deviceOf(request);
+      // An anonymous like has no owner to keep it, so the item comes back unchanged with fill_like UNKNOWN.
+      if (deviceUid !== null) ctx.devices.toggleLike(deviceUid, item.id);
+      const updated = ctx.store.item(item.id) ?? item;
+      return ctx.answers.item(updated, ctx.viewerOf(request), true);
+    },
+  );
 
   app.post(
     '/v1/games/:id/report',
@@ -52,17 +56,27 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
       const item = ctx.store.item((request.params as IdParams).id);
       if (!item) return ctx.notFound(reply, 'Item');
       const body = request.body as ReportBody;
-      if (body.report_text.trim() === '') return reply.code(400).send(errorBody(400, 'empty_text', 'report_text is empty'));
-      ctx.devices.recordReport(ctx.deviceOf(request), item.id, body.report_text, body.minecraft_version);
+      if (body.report_text.trim() === '')
+        return reply.code(400).send(errorBody(400, 'empty_text', 'report_text is empty'));
+      ctx.devices.recordReport(
+        ctx.deviceOf(request),
+        item.id,
+        body.report_text,
+        body.minecraft_version,
+      );
       return { status: 'received' };
     },
   );
 
-  app.post('/v1/games/:id/install', { schema: { params: idParams, querystring: plainQuery } }, async (request, reply) => {
-    const item = ctx.store.item((request.params as IdParams).id);
-    if (!item) return ctx.notFound(reply, 'Item');
-    return { install_amount: ctx.devices.recordInstall(ctx.deviceOf(request), item.id) };
-  });
+  app.post(
+    '/v1/games/:id/install',
+    { schema: { params: idParams, querystring: plainQuery } },
+    async (request, reply) => {
+      const item = ctx.store.item((request.params as IdParams).id);
+      if (!item) return ctx.notFound(reply, 'Item');
+      return { install_amount: ctx.devices.recordInstall(ctx.deviceOf(request), item.id) };
+    },
+  );
 
   app.get('/v1/favorites', { schema: { querystring: pageQuery } }, async (request) => {
     const viewer = ctx.viewerOf(request);
@@ -76,13 +90,20 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
     };
   });
 
-  app.delete('/v1/favorites/:id', { schema: { params: idParams, querystring: plainQuery } }, async (request, reply) => {
-    const deviceUid = ctx.deviceOf(request);
-    if (deviceUid === null || !ctx.devices.deleteFavorite(deviceUid, (request.params as IdParams).id)) {
-      return ctx.notFound(reply, 'Favourite');
-    }
-    return reply.code(204).send();
-  });
+  app.delete(
+    '/v1/favorites/:id',
+    { schema: { params: idParams, querystring: plainQuery } },
+    async (request, reply) => {
+      const deviceUid = ctx.deviceOf(request);
+      if (
+        deviceUid === null ||
+        !ctx.devices.deleteFavorite(deviceUid, (request.params as IdParams).id)
+      ) {
+        return ctx.notFound(reply, 'Favourite');
+      }
+      return reply.code(204).send();
+    },
+  );
 
   app.post(
     '/v1/game-requests',
@@ -101,8 +122,14 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
     },
     async (request, reply) => {
       const body = request.body as WishBody;
-      if (body.request_text.trim() === '') return reply.code(400).send(errorBody(400, 'empty_text', 'request_text is empty'));
-      ctx.devices.recordWish(ctx.deviceOf(request), ctx.packageOf(request), body.request_text, body.disable_ad);
+      if (body.request_text.trim() === '')
+        return reply.code(400).send(errorBody(400, 'empty_text', 'request_text is empty'));
+      ctx.devices.recordWish(
+        ctx.deviceOf(request),
+        ctx.packageOf(request),
+        body.request_text,
+        body.disable_ad,
+      );
       return reply.code(202).send({ status: 'accepted' });
     },
   );
@@ -115,12 +142,18 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
         body: {
           type: 'object',
           required: ['token'],
-          properties: { token: { type: 'string', minLength: 1, maxLength: 4096, pattern: '^\\S+$' } },
+          properties: {
+            token: { type: 'string', minLength: 1, maxLength: 4096, pattern: '^\\S+$' },
+          },
         },
       },
     },
     async (request) => {
-      ctx.devices.savePushToken(ctx.deviceOf(request), ctx.packageOf(request), (request.body as TokenBody).token);
+      ctx.devices.savePushToken(
+        ctx.deviceOf(request),
+        ctx.packageOf(request),
+        (request.body as TokenBody).token,
+      );
       return { status: 'saved' };
     },
   );

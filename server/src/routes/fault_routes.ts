@@ -11,7 +11,23 @@ const ruleSchema = {
   additionalProperties: false,
   properties: {
     path: { type: 'string', minLength: 1, maxLength: 500 },
-    method: { type: 'string', enum: ['GET', 'POST', 'DELETE', 'PUT', 'PATCH', 'HEAD', 'get', 'post', 'delete', 'put', 'patch', 'head'] },
+    method: {
+      type: 'string',
+      enum: [
+        'GET',
+        'POST',
+        'DELETE',
+        'PUT',
+        'PATCH',
+        'HEAD',
+        'get',
+        'post',
+        'delete',
+        'put',
+        'patch',
+        'head',
+      ],
+    },
     drop: { type: 'integer', minimum: 0, maximum: 1000 },
     delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
     status: { type: 'integer', minimum: 100, maximum: 599 },
@@ -22,7 +38,8 @@ const ruleSchema = {
 
 /** Lets tests in another process set faults; registered only when the server runs with the test flag. */
 export function registerFaultRoutes(app: FastifyInstance, faults: FaultSwitchboard): void {
-  const shown = () => faults.list().map(({ pattern, ...rule }) => ({ ...rule, pattern: pattern.source }));
+  const shown = () =>
+    faults.list().map(({ pattern, ...rule }) => ({ ...rule, pattern: pattern.source }));
 
   app.get(faultsPath, async () => ({ faults: shown() }));
 
@@ -31,7 +48,11 @@ export function registerFaultRoutes(app: FastifyInstance, faults: FaultSwitchboa
     try {
       faults.add(input);
     } catch (error) {
-      return reply.code(400).send(errorBody(400, 'bad_pattern', error instanceof Error ? error.message : 'bad pattern'));
+      return reply
+        .code(400)
+        .send(
+          errorBody(400, 'bad_pattern', error instanceof Error ? error.message : 'bad pattern'),
+        );
     }
     return reply.code(201).send({ faults: shown() });
   });

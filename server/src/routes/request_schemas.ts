@@ -13,7 +13,10 @@ export const plainQuery = { type: 'object', properties: { ...appParameters } } a
 
 export const pageQuery = {
   type: 'object',
-  properties: { ...appParameters, page: { type: 'integer', minimum: 1, maximum: maxPage, default: 1 } },
+  properties: {
+    ...appParameters,
+    page: { type: 'integer', minimum: 1, maximum: maxPage, default: 1 },
+  },
 } as const;
 
 export const idParams = {

@@ -25,7 +25,9 @@ export class RouteContext {
 
   viewerOf(request: FastifyRequest): Viewer {
     const deviceUid = this.deviceOf(request);
-    return deviceUid === null ? anonymousViewer : { deviceUid, likedIds: this.devices.likedItemIds(deviceUid) };
+    return deviceUid === null
+      ? anonymousViewer
+      : { deviceUid, likedIds: this.devices.likedItemIds(deviceUid) };
   }
 
   notFound(reply: FastifyReply, what: string): FastifyReply {

@@ -33,7 +33,8 @@ function isApiPath(pathname: string): boolean {
 
 /** Pictures, files, the privacy page and the app's web build with its fallback to index.html. */
 export function registerSiteRoutes(app: FastifyInstance, dataDir: string, webDir: string): void {
-  for (const folder of ['files', 'images']) fs.mkdirSync(path.join(dataDir, folder), { recursive: true });
+  for (const folder of ['files', 'images'])
+    fs.mkdirSync(path.join(dataDir, folder), { recursive: true });
   const web = new StaticFolder(webDir);
 
   for (const folder of ['files', 'images']) {
@@ -44,7 +45,9 @@ export function registerSiteRoutes(app: FastifyInstance, dataDir: string, webDir
     });
   }
 
-  app.get('/privacy', async (_request, reply) => reply.type('text/html; charset=utf-8').send(privacyPage));
+  app.get('/privacy', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(privacyPage),
+  );
 
   const sendApp = (reply: FastifyReply) =>
     web.send(reply, 'index.html') || reply.type('text/html; charset=utf-8').send(missingWebBuild);
@@ -53,7 +56,8 @@ export function registerSiteRoutes(app: FastifyInstance, dataDir: string, webDir
     const pathname = decodeURIComponent(request.url.split('?')[0]);
     if ((request.method === 'GET' || request.method === 'HEAD') && !isApiPath(pathname)) {
       // A file of the web build, else a route of the app, which index.html handles in the browser.
-      if (pathname !== '/' && web.exists(pathname.slice(1))) return web.send(reply, pathname.slice(1), 'public, max-age=3600');
+      if (pathname !== '/' && web.exists(pathname.slice(1)))
+        return web.send(reply, pathname.slice(1), 'public, max-age=3600');
       return sendApp(reply);
     }
     return reply.code(404).send(errorBody(404, 'not_found', `No ${request.method} ${pathname}`));

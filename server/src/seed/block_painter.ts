@@ -20,7 +20,8 @@ export const blockColours = {
 
 const materialList = Object.values(blockColours);
 
-export type PictureTheme = 'maps' | 'buildings' | 'addons' | 'seeds' | 'textures' | 'skins' | 'server';
+export type PictureTheme =
+  'maps' | 'buildings' | 'addons' | 'seeds' | 'textures' | 'skins' | 'server';
 
 function hash(a: number, b: number, c: number): number {
   let h = Math.imul(a, 374761393) + Math.imul(b, 668265263) + Math.imul(c, 2147483647);
@@ -29,12 +30,14 @@ function hash(a: number, b: number, c: number): number {
 }
 
 function shade(rgba: number, factor: number): number {
-  const ch = (shift: number) => Math.max(0, Math.min(255, Math.round(((rgba >>> shift) & 0xff) * factor)));
+  const ch = (shift: number) =>
+    Math.max(0, Math.min(255, Math.round(((rgba >>> shift) & 0xff) * factor)));
   return ((ch(24) << 24) | (ch(16) << 16) | (ch(8) << 8) | (rgba & 0xff)) >>> 0;
 }
 
 function mix(a: number, b: number, t: number): number {
-  const ch = (shift: number) => Math.round(((a >>> shift) & 0xff) * (1 - t) + ((b >>> shift) & 0xff) * t);
+  const ch = (shift: number) =>
+    Math.round(((a >>> shift) & 0xff) * (1 - t) + ((b >>> shift) & 0xff) * t);
   return ((ch(24) << 24) | (ch(16) << 16) | (ch(8) << 8) | 0xff) >>> 0;
 }
 
@@ -45,7 +48,9 @@ export class BlockPainter {
     const rand = new RandomSource(seed * 7919 + 17);
     const cols = 16;
     const rows = 9;
-    const grid: (number | null)[][] = Array.from({ length: rows }, () => Array<number | null>(cols).fill(null));
+    const grid: (number | null)[][] = Array.from({ length: rows }, () =>
+      Array<number | null>(cols).fill(null),
+    );
     const set = (x: number, y: number, colour: number) => {
       if (x >= 0 && x < cols && y >= 0 && y < rows) grid[y][x] = colour;
     };
@@ -58,7 +63,8 @@ export class BlockPainter {
       if (rand.chance(0.35)) ground = Math.max(4, Math.min(7, ground + rand.pick([-1, 1])));
       heights.push(ground);
       set(x, ground, surface);
-      for (let y = ground + 1; y < rows; y++) set(x, y, y > ground + 1 ? blockColours.stone : blockColours.dirt);
+      for (let y = ground + 1; y < rows; y++)
+        set(x, y, y > ground + 1 ? blockColours.stone : blockColours.dirt);
     }
     const at = rand.int(3, 10);
     const base = heights[at] - 1;
@@ -97,12 +103,14 @@ export class BlockPainter {
           const top = heights[tx] - 1;
           set(tx, top, blockColours.wood);
           set(tx, top - 1, blockColours.wood);
-          for (let dx = -1; dx <= 1; dx++) for (let dy = 2; dy <= 3; dy++) set(tx + dx, top - dy, blockColours.leaves);
+          for (let dx = -1; dx <= 1; dx++)
+            for (let dy = 2; dy <= 3; dy++) set(tx + dx, top - dy, blockColours.leaves);
         }
         break;
       }
       case 'textures': {
-        for (let y = 1; y < 4; y++) for (let x = 0; x < 4; x++) set(at - 2 + x, y, rand.pick(materialList));
+        for (let y = 1; y < 4; y++)
+          for (let x = 0; x < 4; x++) set(at - 2 + x, y, rand.pick(materialList));
         break;
       }
       case 'skins': {
@@ -136,7 +144,8 @@ export class BlockPainter {
     const cellW = Math.floor(width / cols);
     const cellH = Math.floor(height / rows);
     const sub = Math.max(1, Math.round(cellW / 4));
-    for (let y = 0; y < height; y++) png.fillRect(0, y, width, 1, mix(skyTop, skyBottom, y / height));
+    for (let y = 0; y < height; y++)
+      png.fillRect(0, y, width, 1, mix(skyTop, skyBottom, y / height));
     for (let row = 0; row < rows; row++) {
       for (let col = 0; col < cols; col++) {
         const block = grid[row][col];
@@ -147,7 +156,13 @@ export class BlockPainter {
         for (let sy = 0; sy < cellH; sy += sub) {
           for (let sx = 0; sx < cellW; sx += sub) {
             const noise = hash(col * 31 + sx, row * 17 + sy, seed);
-            png.fillRect(x0 + sx, y0 + sy, Math.min(sub, cellW - sx), Math.min(sub, cellH - sy), shade(block, 0.88 + noise * 0.24));
+            png.fillRect(
+              x0 + sx,
+              y0 + sy,
+              Math.min(sub, cellW - sx),
+              Math.min(sub, cellH - sy),
+              shade(block, 0.88 + noise * 0.24),
+            );
           }
         }
         const edge = shade(block, 0.7);
@@ -191,7 +206,8 @@ export class BlockPainter {
     const png = new PngEncoder(64, 64);
     const region = (x: number, y: number, w: number, h: number, colour: number) => {
       for (let yy = y; yy < y + h; yy++)
-        for (let xx = x; xx < x + w; xx++) png.setPixel(xx, yy, shade(colour, 0.92 + hash(xx, yy, seed) * 0.16));
+        for (let xx = x; xx < x + w; xx++)
+          png.setPixel(xx, yy, shade(colour, 0.92 + hash(xx, yy, seed) * 0.16));
     };
     // head: top, bottom, then the four sides
     region(8, 0, 8, 8, hair);

@@ -9,7 +9,14 @@ import { BlockPainter } from './block_painter';
 import { PackBuilder } from './pack_builder';
 import { RandomSource } from './random_source';
 import { sampleAdSettings } from './sample_ad_settings';
-import { adjectives, minecraftVersions, serverNames, slugOf, tagNames, typeNames } from './sample_texts';
+import {
+  adjectives,
+  minecraftVersions,
+  serverNames,
+  slugOf,
+  tagNames,
+  typeNames,
+} from './sample_texts';
 
 export const databaseFileName = 'catalogue.sqlite';
 export const itemsPerType = 22;
@@ -23,7 +30,10 @@ interface SeedFile {
 }
 
 function stripTags(html: string): string {
-  return html.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
+  return html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 /** The words a search matches: title and description as plain text, lower-cased. */
@@ -89,9 +99,13 @@ export class CatalogueSeeder {
       `INSERT INTO item_files (item_id, is_main, name, path, size, ext, is_external, position)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const linkCategory = db.prepare('INSERT INTO item_categories (category_id, item_id) VALUES (?, ?)');
+    const linkCategory = db.prepare(
+      'INSERT INTO item_categories (category_id, item_id) VALUES (?, ?)',
+    );
     const linkVersion = db.prepare('INSERT INTO item_versions (item_id, version_id) VALUES (?, ?)');
-    const linkSimilar = db.prepare('INSERT INTO similar_items (item_id, similar_id, position) VALUES (?, ?, ?)');
+    const linkSimilar = db.prepare(
+      'INSERT INTO similar_items (item_id, similar_id, position) VALUES (?, ?, ?)',
+    );
 
     let id = 0;
     const idsByType = new Map<GameType, number[]>();
@@ -119,17 +133,35 @@ export class CatalogueSeeder {
           rating: this.rand.chance(0.3) ? null : this.rand.int(1, 5),
           priority: this.rand.int(0, 100),
           gold: 0,
-          install_amount: this.rand.pick([this.rand.int(0, 999), this.rand.int(1000, 90000), this.rand.int(1_000_000, 2_500_000)]),
-          like_amount: this.rand.pick([this.rand.int(0, 99), this.rand.int(100, 9999), this.rand.int(10000, 60000)]),
+          install_amount: this.rand.pick([
+            this.rand.int(0, 999),
+            this.rand.int(1000, 90000),
+            this.rand.int(1_000_000, 2_500_000),
+          ]),
+          like_amount: this.rand.pick([
+            this.rand.int(0, 99),
+            this.rand.int(100, 9999),
+            this.rand.int(10000, 60000),
+          ]),
         });
         this.itemFiles(id, type, title, round).forEach((file, position) => {
           const relative = `items/${id}/${file.name}`;
           const size = this.writeData(path.join('files', relative), file.bytes);
-          insertFile.run(id, position === 0 ? 1 : 0, file.name, relative, size, file.ext, file.isExternal ? 1 : 0, position);
+          insertFile.run(
+            id,
+            position === 0 ? 1 : 0,
+            file.name,
+            relative,
+            size,
+            file.ext,
+            file.isExternal ? 1 : 0,
+            position,
+          );
         });
         linkCategory.run(categoryIds.get(`cat_${type}`), id);
         tagNames.forEach((tag, t) => {
-          if ((id + t) % 4 === 0 || (t === 0 && round < 8)) linkCategory.run(categoryIds.get(`tag_${slugOf(tag)}`), id);
+          if ((id + t) % 4 === 0 || (t === 0 && round < 8))
+            linkCategory.run(categoryIds.get(`tag_${slugOf(tag)}`), id);
         });
         for (const version of versions) linkVersion.run(id, versionIds.get(version));
         idsByType.set(type, [...(idsByType.get(type) ?? []), id]);
@@ -145,15 +177,30 @@ export class CatalogueSeeder {
 
   private itemFiles(id: number, type: GameType, title: string, round: number): SeedFile[] {
     const slug = slugOf(title);
-    const main = (ext: string, bytes: Uint8Array): SeedFile => ({ name: `${slug}.${ext}`, bytes, ext, isExternal: false });
+    const main = (ext: string, bytes: Uint8Array): SeedFile => ({
+      name: `${slug}.${ext}`,
+      bytes,
+      ext,
+      isExternal: false,
+    });
     switch (type) {
       case 'maps': {
         const files = [main('mcworld', this.packs.world(title, BigInt(id * 7919)))];
         if (round % 3 === 0) {
-          files.push({ name: `${slug}_resources.mcpack`, bytes: this.packs.resourcePack(`${title} Resources`, id), ext: 'mcpack', isExternal: true });
+          files.push({
+            name: `${slug}_resources.mcpack`,
+            bytes: this.packs.resourcePack(`${title} Resources`, id),
+            ext: 'mcpack',
+            isExternal: true,
+          });
         }
         if (round === 0) {
-          files.push({ name: `${slug}_guide.zip`, bytes: this.packs.guideBundle(title, id), ext: 'zip', isExternal: true });
+          files.push({
+            name: `${slug}_guide.zip`,
+            bytes: this.packs.guideBundle(title, id),
+            ext: 'zip',
+            isExternal: true,
+          });
         }
         return files;
       }
@@ -164,18 +211,29 @@ export class CatalogueSeeder {
       case 'addons': {
         const files = [main('mcaddon', this.packs.addon(title, id))];
         if (round % 4 === 1) {
-          files.push({ name: `${slug}_textures.mcpack`, bytes: this.packs.resourcePack(`${title} Textures`, id + 1), ext: 'mcpack', isExternal: true });
+          files.push({
+            name: `${slug}_textures.mcpack`,
+            bytes: this.packs.resourcePack(`${title} Textures`, id + 1),
+            ext: 'mcpack',
+            isExternal: true,
+          });
         }
         return files;
       }
       case 'textures': {
         const files = [main('mcpack', this.packs.resourcePack(title, id))];
-        if (round % 4 === 2) files.push({ ...main('mcpack', this.packs.resourcePack(`${title} Lite`, id + 2)), name: `${slug}_lite.mcpack` });
+        if (round % 4 === 2)
+          files.push({
+            ...main('mcpack', this.packs.resourcePack(`${title} Lite`, id + 2)),
+            name: `${slug}_lite.mcpack`,
+          });
         return files;
       }
       case 'skins':
         // The first skin comes as a finished skin pack; the others as bare textures that the app wraps itself.
-        return round === 0 ? [main('mcpack', this.packs.skinPack(title, id))] : [main('png', BlockPainter.skinTexture(id))];
+        return round === 0
+          ? [main('mcpack', this.packs.skinPack(title, id))]
+          : [main('png', BlockPainter.skinTexture(id))];
     }
   }
 
@@ -184,7 +242,12 @@ export class CatalogueSeeder {
       `INSERT INTO applications (package_name, title, short_description, description, ad_type, active_ad, active_review, disable_all_cats, dev, colors, ad_settings, ads)
        VALUES (@package_name, @title, @short_description, @description, @ad_type, 0, 0, 0, @dev, @colors, @ad_settings, @ads)`,
     );
-    const colors = JSON.stringify({ main: '#2E7D32', additional: '#81C784', accent: '#FFB300', native_background: '#FFFFFF' });
+    const colors = JSON.stringify({
+      main: '#2E7D32',
+      additional: '#81C784',
+      accent: '#FFB300',
+      native_background: '#FFFFFF',
+    });
     const ads = JSON.stringify([
       { ad_type: 'google', ...sampleAdSettings('google') },
       { ad_type: 'applovin', ...sampleAdSettings('applovin') },
@@ -193,7 +256,8 @@ export class CatalogueSeeder {
       package_name: 'com.craftshelf.app',
       title: 'Craftshelf',
       short_description: 'Maps, add-ons, skins and more for Minecraft',
-      description: 'A catalogue of maps, add-ons, buildings, seeds, skins and texture packs for Minecraft, and a list of servers to play on.',
+      description:
+        'A catalogue of maps, add-ons, buildings, seeds, skins and texture packs for Minecraft, and a list of servers to play on.',
       ad_type: 'google',
       dev: 0,
       colors,
@@ -249,9 +313,22 @@ export class CatalogueSeeder {
       let image: string | null = null;
       if (i % 8 !== 7) {
         image = `servers/${id}.png`;
-        this.writeData(path.join('images', image), BlockPainter.scene(1000 + id, 'server', 320, 180));
+        this.writeData(
+          path.join('images', image),
+          BlockPainter.scene(1000 + id, 'server', 320, 180),
+        );
       }
-      insert.run(id, name, `${slugOf(name).replace(/_/g, '-')}.mc.example.net`, port, online ? this.rand.int(0, playersMax) : 0, playersMax, online ? 1 : 0, image, serverCount - i);
+      insert.run(
+        id,
+        name,
+        `${slugOf(name).replace(/_/g, '-')}.mc.example.net`,
+        port,
+        online ? this.rand.int(0, playersMax) : 0,
+        playersMax,
+        online ? 1 : 0,
+        image,
+        serverCount - i,
+      );
     });
   }
 }

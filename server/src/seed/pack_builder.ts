@@ -14,7 +14,12 @@ function json(value: unknown): Uint8Array {
 export class PackBuilder {
   constructor(private readonly rand: RandomSource) {}
 
-  private manifest(name: string, description: string, moduleType: 'resources' | 'data', dependsOn?: string) {
+  private manifest(
+    name: string,
+    description: string,
+    moduleType: 'resources' | 'data',
+    dependsOn?: string,
+  ) {
     const uuid = this.rand.uuid();
     return {
       uuid,
@@ -63,12 +68,23 @@ export class PackBuilder {
       modules: [{ type: 'skin_pack', uuid: this.rand.uuid(), version: [1, 0, 0] }],
     };
     const skins = {
-      skins: [{ localization_name: 'skin', geometry: 'geometry.humanoid.custom', texture: 'skin.png', type: 'free' }],
+      skins: [
+        {
+          localization_name: 'skin',
+          geometry: 'geometry.humanoid.custom',
+          texture: 'skin.png',
+          type: 'free',
+        },
+      ],
       serialize_name: name,
       localization_name: name,
     };
     return zipSync(
-      { 'manifest.json': json(manifest), 'skins.json': json(skins), 'skin.png': BlockPainter.skinTexture(seed) },
+      {
+        'manifest.json': json(manifest),
+        'skins.json': json(skins),
+        'skin.png': BlockPainter.skinTexture(seed),
+      },
       { level: 6 },
     );
   }
@@ -77,7 +93,12 @@ export class PackBuilder {
   addon(name: string, seed: number): Uint8Array {
     const folder = name.replace(/[^A-Za-z0-9]+/g, '_');
     const resources = this.resourcePackTree(`${name} Resources`, seed);
-    const behaviour = this.manifest(`${name} Behaviour`, `Behaviour pack of ${name}`, 'data', resources.uuid);
+    const behaviour = this.manifest(
+      `${name} Behaviour`,
+      `Behaviour pack of ${name}`,
+      'data',
+      resources.uuid,
+    );
     const identifier = `craftshelf:${folder.toLowerCase()}`;
     return zipSync(
       {
@@ -87,7 +108,10 @@ export class PackBuilder {
           items: {
             'sample_item.json': json({
               format_version: '1.20.0',
-              'minecraft:item': { description: { identifier: `${identifier}_item` }, components: {} },
+              'minecraft:item': {
+                description: { identifier: `${identifier}_item` },
+                components: {},
+              },
             }),
           },
         },
@@ -117,17 +141,16 @@ export class PackBuilder {
       lastOpenedWithVersion: NbtWriter.intList([1, 20, 0, 0, 0]),
       MinimumCompatibleClientVersion: NbtWriter.intList([1, 20, 0, 0, 0]),
     });
-    return zipSync(
-      { 'level.dat': levelDat, 'levelname.txt': strToU8(name), db: {} },
-      { level: 6 },
-    );
+    return zipSync({ 'level.dat': levelDat, 'levelname.txt': strToU8(name), db: {} }, { level: 6 });
   }
 
   /** A plain zip bundle (a map's printable guide and its pictures), which the game does not import. */
   guideBundle(title: string, seed: number): Uint8Array {
     return zipSync(
       {
-        'README.txt': strToU8(`${title}\n\nHow to play: unpack the world, start at the spawn and follow the signs.\n`),
+        'README.txt': strToU8(
+          `${title}\n\nHow to play: unpack the world, start at the spawn and follow the signs.\n`,
+        ),
         'preview.png': BlockPainter.scene(seed, 'maps'),
       },
       { level: 6 },

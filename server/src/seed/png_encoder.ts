@@ -48,7 +48,8 @@ export class PngEncoder {
   }
 
   fillRect(x: number, y: number, w: number, h: number, rgba: number): void {
-    for (let yy = y; yy < y + h; yy++) for (let xx = x; xx < x + w; xx++) this.setPixel(xx, yy, rgba);
+    for (let yy = y; yy < y + h; yy++)
+      for (let xx = x; xx < x + w; xx++) this.setPixel(xx, yy, rgba);
   }
 
   encode(): Buffer {
@@ -61,7 +62,10 @@ export class PngEncoder {
     const raw = Buffer.alloc((stride + 1) * this.height);
     for (let y = 0; y < this.height; y++) {
       raw[y * (stride + 1)] = 0; // filter: none
-      Buffer.from(this.pixels.buffer, this.pixels.byteOffset + y * stride, stride).copy(raw, y * (stride + 1) + 1);
+      Buffer.from(this.pixels.buffer, this.pixels.byteOffset + y * stride, stride).copy(
+        raw,
+        y * (stride + 1) + 1,
+      );
     }
     return Buffer.concat([
       signature,

@@ -4,7 +4,19 @@ import type { GameType } from '../store/catalogue_types';
 export const typeNames: Record<GameType, { title: string; nouns: string[]; blurb: string[] }> = {
   maps: {
     title: 'Maps',
-    nouns: ['Keep', 'Labyrinth', 'Sky Islands', 'Parkour Run', 'Dungeon', 'Escape Room', 'Harbour', 'Citadel', 'Temple', 'Mine Shaft', 'Arena'],
+    nouns: [
+      'Keep',
+      'Labyrinth',
+      'Sky Islands',
+      'Parkour Run',
+      'Dungeon',
+      'Escape Room',
+      'Harbour',
+      'Citadel',
+      'Temple',
+      'Mine Shaft',
+      'Arena',
+    ],
     blurb: [
       'An adventure map with hidden chests, traps and a final boss room.',
       'Jump across floating platforms and reach the castle above the clouds.',
@@ -13,7 +25,19 @@ export const typeNames: Record<GameType, { title: string; nouns: string[]; blurb
   },
   addons: {
     title: 'Add-ons',
-    nouns: ['Dragons', 'Furniture', 'Backpacks', 'Pets', 'Vehicles', 'Guns of Foam', 'Golems', 'Magic Wands', 'Tools', 'Robots', 'Knights'],
+    nouns: [
+      'Dragons',
+      'Furniture',
+      'Backpacks',
+      'Pets',
+      'Vehicles',
+      'Guns of Foam',
+      'Golems',
+      'Magic Wands',
+      'Tools',
+      'Robots',
+      'Knights',
+    ],
     blurb: [
       'Adds new creatures with their own sounds, drops and behaviour.',
       'New craftable blocks and items that work in survival mode.',
@@ -22,7 +46,19 @@ export const typeNames: Record<GameType, { title: string; nouns: string[]; blurb
   },
   buildings: {
     title: 'Buildings',
-    nouns: ['Cottage', 'Lighthouse', 'Windmill', 'Castle', 'Treehouse', 'Tower', 'Bridge', 'Farmhouse', 'Pagoda', 'Villa', 'Station'],
+    nouns: [
+      'Cottage',
+      'Lighthouse',
+      'Windmill',
+      'Castle',
+      'Treehouse',
+      'Tower',
+      'Bridge',
+      'Farmhouse',
+      'Pagoda',
+      'Villa',
+      'Station',
+    ],
     blurb: [
       'A finished build with furnished rooms, ready to explore.',
       'Built block by block in survival style with a small garden.',
@@ -31,7 +67,19 @@ export const typeNames: Record<GameType, { title: string; nouns: string[]; blurb
   },
   seeds: {
     title: 'Seeds',
-    nouns: ['Village Valley', 'Mushroom Isle', 'Cherry Grove', 'Desert Temple', 'Ice Spikes', 'Ocean Monument', 'Jungle Edge', 'Badlands', 'Twin Peaks', 'Lush Cave', 'Coral Reef'],
+    nouns: [
+      'Village Valley',
+      'Mushroom Isle',
+      'Cherry Grove',
+      'Desert Temple',
+      'Ice Spikes',
+      'Ocean Monument',
+      'Jungle Edge',
+      'Badlands',
+      'Twin Peaks',
+      'Lush Cave',
+      'Coral Reef',
+    ],
     blurb: [
       'Spawn next to a village with a blacksmith and a ruined portal.',
       'A rare biome close to the spawn point, worth the walk.',
@@ -40,7 +88,19 @@ export const typeNames: Record<GameType, { title: string; nouns: string[]; blurb
   },
   skins: {
     title: 'Skins',
-    nouns: ['Explorer', 'Ninja', 'Miner', 'Astronaut', 'Pirate', 'Wizard', 'Farmer', 'Knight', 'Chef', 'Robot', 'Archer'],
+    nouns: [
+      'Explorer',
+      'Ninja',
+      'Miner',
+      'Astronaut',
+      'Pirate',
+      'Wizard',
+      'Farmer',
+      'Knight',
+      'Chef',
+      'Robot',
+      'Archer',
+    ],
     blurb: [
       'A classic skin for the standard character model.',
       'Bright colours that stand out on any server.',
@@ -49,7 +109,19 @@ export const typeNames: Record<GameType, { title: string; nouns: string[]; blurb
   },
   textures: {
     title: 'Texture packs',
-    nouns: ['Faithful Blocks', 'Cartoon Pack', 'Clear Glass', 'Dark Mode', 'Pastel Pack', 'Medieval Pack', 'Low Fire', 'Smooth Stone', 'Retro Pack', 'Crisp Ores', 'Soft Light'],
+    nouns: [
+      'Faithful Blocks',
+      'Cartoon Pack',
+      'Clear Glass',
+      'Dark Mode',
+      'Pastel Pack',
+      'Medieval Pack',
+      'Low Fire',
+      'Smooth Stone',
+      'Retro Pack',
+      'Crisp Ores',
+      'Soft Light',
+    ],
     blurb: [
       'Redrawn block textures that keep the original feel.',
       'Sharper ores so that you spot them from afar.',
@@ -58,18 +130,58 @@ export const typeNames: Record<GameType, { title: string; nouns: string[]; blurb
   },
 };
 
-export const adjectives = ['Frosted', 'Golden', 'Ancient', 'Hidden', 'Mossy', 'Crimson', 'Silent', 'Lucky', 'Stormy', 'Sunny', 'Obsidian', 'Emerald'];
+export const adjectives = [
+  'Frosted',
+  'Golden',
+  'Ancient',
+  'Hidden',
+  'Mossy',
+  'Crimson',
+  'Silent',
+  'Lucky',
+  'Stormy',
+  'Sunny',
+  'Obsidian',
+  'Emerald',
+];
 
 export const tagNames = ['Popular', 'New', 'Survival', 'Adventure', 'Medieval', 'Redstone'];
 
 export const minecraftVersions = ['1.19.83', '1.20.15', '1.20.41', '1.20.81', '1.21.2', '1.21.51'];
 
 export const serverNames = [
-  'Blockhaven', 'Stonewick', 'Pixel Shire', 'Craftopia', 'Emberfall', 'Cubeland', 'Mossrock', 'Skyforge',
-  'Redstone Row', 'Lantern Bay', 'Creeper Cove', 'Obsidian Gate', 'Bedrock Bazaar', 'Glowberry', 'Nether Nook',
-  'Frostpeak', 'Amber Hollow', 'Quartz Keep', 'Willow Isle', 'Copper Town', 'Sandstone Spire', 'Echo Ridge',
-  'Prism Realm', 'Warden Watch', 'Cobble Crossing', 'Deepslate Den', 'Blossom Vale', 'Iron Harbor',
-  'Tundra Trail', 'Basalt Bluff', 'Slime Springs', 'Beacon Hill',
+  'Blockhaven',
+  'Stonewick',
+  'Pixel Shire',
+  'Craftopia',
+  'Emberfall',
+  'Cubeland',
+  'Mossrock',
+  'Skyforge',
+  'Redstone Row',
+  'Lantern Bay',
+  'Creeper Cove',
+  'Obsidian Gate',
+  'Bedrock Bazaar',
+  'Glowberry',
+  'Nether Nook',
+  'Frostpeak',
+  'Amber Hollow',
+  'Quartz Keep',
+  'Willow Isle',
+  'Copper Town',
+  'Sandstone Spire',
+  'Echo Ridge',
+  'Prism Realm',
+  'Warden Watch',
+  'Cobble Crossing',
+  'Deepslate Den',
+  'Blossom Vale',
+  'Iron Harbor',
+  'Tundra Trail',
+  'Basalt Bluff',
+  'Slime Springs',
+  'Beacon Hill',
 ];
 
 export function slugOf(text: string): string {

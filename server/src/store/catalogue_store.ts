@@ -1,11 +1,19 @@
 import Database from 'better-sqlite3';
 
 import { schemaVersion } from './catalogue_schema';
-import type { ApplicationRow, CategoryRow, FileRow, ItemRow, ServerRow, VersionRow } from './catalogue_types';
+import type {
+  ApplicationRow,
+  CategoryRow,
+  FileRow,
+  ItemRow,
+  ServerRow,
+  VersionRow,
+} from './catalogue_types';
 
 export const pageSize = 20;
 
-const itemColumns = 'i.id, i.type, i.title, i.description, i.logo, i.rating, i.priority, i.gold, i.active, i.install_amount, i.like_amount';
+const itemColumns =
+  'i.id, i.type, i.title, i.description, i.logo, i.rating, i.priority, i.gold, i.active, i.install_amount, i.like_amount';
 const itemOrder = 'ORDER BY i.priority DESC, i.id ASC';
 
 function offsetOf(page: number): number {
@@ -40,27 +48,41 @@ export class CatalogueStore {
   }
 
   application(packageName: string): ApplicationRow | undefined {
-    return this.db.prepare('SELECT * FROM applications WHERE package_name = ?').get(packageName) as ApplicationRow | undefined;
+    return this.db.prepare('SELECT * FROM applications WHERE package_name = ?').get(packageName) as
+      ApplicationRow | undefined;
   }
 
   homeCategories(): CategoryRow[] {
-    return this.db.prepare('SELECT * FROM categories WHERE active = 1 AND on_home = 1 ORDER BY priority DESC, id').all() as CategoryRow[];
+    return this.db
+      .prepare(
+        'SELECT * FROM categories WHERE active = 1 AND on_home = 1 ORDER BY priority DESC, id',
+      )
+      .all() as CategoryRow[];
   }
 
   menuCategories(): CategoryRow[] {
-    return this.db.prepare('SELECT * FROM categories WHERE active = 1 AND in_menu = 1 ORDER BY priority DESC, id').all() as CategoryRow[];
+    return this.db
+      .prepare(
+        'SELECT * FROM categories WHERE active = 1 AND in_menu = 1 ORDER BY priority DESC, id',
+      )
+      .all() as CategoryRow[];
   }
 
   categoriesOfKind(kind: 'type' | 'tag'): CategoryRow[] {
-    return this.db.prepare('SELECT * FROM categories WHERE active = 1 AND kind = ? ORDER BY priority DESC, id').all(kind) as CategoryRow[];
+    return this.db
+      .prepare('SELECT * FROM categories WHERE active = 1 AND kind = ? ORDER BY priority DESC, id')
+      .all(kind) as CategoryRow[];
   }
 
   category(id: number): CategoryRow | undefined {
-    return this.db.prepare('SELECT * FROM categories WHERE id = ? AND active = 1').get(id) as CategoryRow | undefined;
+    return this.db.prepare('SELECT * FROM categories WHERE id = ? AND active = 1').get(id) as
+      CategoryRow | undefined;
   }
 
   categoryByGameType(type: string): CategoryRow | undefined {
-    return this.db.prepare("SELECT * FROM categories WHERE kind = 'type' AND game_type = ? AND active = 1").get(type) as CategoryRow | undefined;
+    return this.db
+      .prepare("SELECT * FROM categories WHERE kind = 'type' AND game_type = ? AND active = 1")
+      .get(type) as CategoryRow | undefined;
   }
 
   categoryItems(categoryId: number, page: number, limit = pageSize): ItemRow[] {
@@ -90,16 +112,22 @@ export class CatalogueStore {
     }
     values.push(pageSize, offsetOf(query.page));
     return this.db
-      .prepare(`SELECT ${itemColumns} FROM items i WHERE ${conditions.join(' AND ')} ${itemOrder} LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT ${itemColumns} FROM items i WHERE ${conditions.join(' AND ')} ${itemOrder} LIMIT ? OFFSET ?`,
+      )
       .all(...values) as ItemRow[];
   }
 
   item(id: number): ItemRow | undefined {
-    return this.db.prepare(`SELECT ${itemColumns} FROM items i WHERE i.id = ? AND i.active = 1`).get(id) as ItemRow | undefined;
+    return this.db
+      .prepare(`SELECT ${itemColumns} FROM items i WHERE i.id = ? AND i.active = 1`)
+      .get(id) as ItemRow | undefined;
   }
 
   itemFiles(itemId: number): FileRow[] {
-    return this.db.prepare('SELECT * FROM item_files WHERE item_id = ? ORDER BY position').all(itemId) as FileRow[];
+    return this.db
+      .prepare('SELECT * FROM item_files WHERE item_id = ? ORDER BY position')
+      .all(itemId) as FileRow[];
   }
 
   itemVersions(itemId: number): VersionRow[] {

@@ -16,19 +16,27 @@ export class DeviceStore {
   }
 
   likedItemIds(deviceUid: string): Set<number> {
-    const rows = this.db.prepare('SELECT item_id FROM likes WHERE device_uid = ?').all(deviceUid) as { item_id: number }[];
+    const rows = this.db
+      .prepare('SELECT item_id FROM likes WHERE device_uid = ?')
+      .all(deviceUid) as { item_id: number }[];
     return new Set(rows.map((row) => row.item_id));
   }
 
   /** Adds the like when there is none, removes it otherwise, and keeps the item's counter in step; true when it is now liked. */
   toggleLike(deviceUid: string, itemId: number): boolean {
     return this.db.transaction(() => {
-      const removed = this.db.prepare('DELETE FROM likes WHERE device_uid = ? AND item_id = ?').run(deviceUid, itemId);
+      const removed = this.db
+        .prepare('DELETE FROM likes WHERE device_uid = ? AND item_id = ?')
+        .run(deviceUid, itemId);
       if (removed.changes > 0) {
-        this.db.prepare('UPDATE items SET like_amount = MAX(like_amount - 1, 0) WHERE id = ?').run(itemId);
+        this.db
+          .prepare('UPDATE items SET like_amount = MAX(like_amount - 1, 0) WHERE id = ?')
+          .run(itemId);
         return false;
       }
-      this.db.prepare('INSERT INTO likes (device_uid, item_id, created_at) VALUES (?, ?, ?)').run(deviceUid, itemId, this.now());
+      this.db
+        .prepare('INSERT INTO likes (device_uid, item_id, created_at) VALUES (?, ?, ?)')
+        .run(deviceUid, itemId, this.now());
       this.db.prepare('UPDATE items SET like_amount = like_amount + 1 WHERE id = ?').run(itemId);
       return true;
     })();
@@ -51,7 +59,9 @@ export class DeviceStore {
         .get(favoriteId, deviceUid) as { item_id: number } | undefined;
       if (!row) return false;
       this.db.prepare('DELETE FROM likes WHERE id = ?').run(favoriteId);
-      this.db.prepare('UPDATE items SET like_amount = MAX(like_amount - 1, 0) WHERE id = ?').run(row.item_id);
+      this.db
+        .prepare('UPDATE items SET like_amount = MAX(like_amount - 1, 0) WHERE id = ?')
+        .run(row.item_id);
       return true;
     })();
   }
@@ -59,24 +69,44 @@ export class DeviceStore {
   /** Counts an install for everyone; the per-device record is kept only for a known device. */
   recordInstall(deviceUid: string | null, itemId: number): number {
     return this.db.transaction(() => {
-      this.db.prepare('UPDATE items SET install_amount = install_amount + 1 WHERE id = ?').run(itemId);
+      this.db
+        .prepare('UPDATE items SET install_amount = install_amount + 1 WHERE id = ?')
+        .run(itemId);
       if (deviceUid !== null) {
-        this.db.prepare('INSERT INTO installs (item_id, device_uid, created_at) VALUES (?, ?, ?)').run(itemId, deviceUid, this.now());
+        this.db
+          .prepare('INSERT INTO installs (item_id, device_uid, created_at) VALUES (?, ?, ?)')
+          .run(itemId, deviceUid, this.now());
       }
-      const row = this.db.prepare('SELECT install_amount FROM items WHERE id = ?').get(itemId) as { install_amount: number };
+      const row = this.db.prepare('SELECT install_amount FROM items WHERE id = ?').get(itemId) as {
+        install_amount: number;
+      };
       return row.install_amount;
     })();
   }
 
-  recordReport(deviceUid: string | null, itemId: number, text: string, minecraftVersion: string): void {
+  recordReport(
+    deviceUid: string | null,
+    itemId: number,
+    text: string,
+    minecraftVersion: string,
+  ): void {
     this.db
-      .prepare('INSERT INTO reports (item_id, device_uid, report_text, minecraft_version, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO reports (item_id, device_uid, report_text, minecraft_version, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(itemId, deviceUid, text, minecraftVersion, this.now());
   }
 
-  recordWish(deviceUid: string | null, packageName: string | null, text: string, disableAd: boolean): void {
+  recordWish(
+    deviceUid: string | null,
+    packageName: string | null,
+    text: string,
+    disableAd: boolean,
+  ): void {
     this.db
-      .prepare('INSERT INTO wishes (device_uid, package_name, request_text, disable_ad, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO wishes (device_uid, package_name, request_text, disable_ad, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(deviceUid, packageName, text, disableAd ? 1 : 0, this.now());
   }
 

@@ -1,5 +1,8 @@
 import { registry } from '@core/core/registry';
-import { StorageRepository, type StoredValue } from '@core/feature/domain/repositories/storage_repository';
+import {
+  StorageRepository,
+  type StoredValue,
+} from '@core/feature/domain/repositories/storage_repository';
 import { registerFakePlatform, type FakePlatform } from '@core/platform/testing';
 
 import { Core } from './core';

@@ -122,7 +122,8 @@ export class Core {
       log(`Fire event ${event}`);
       try {
         const result = callback();
-        if (result instanceof Promise) result.catch((e) => log(`Callback of ${event} failed: ${e}`));
+        if (result instanceof Promise)
+          result.catch((e) => log(`Callback of ${event} failed: ${e}`));
       } catch (e) {
         log(`Callback of ${event} failed: ${e}`);
       }

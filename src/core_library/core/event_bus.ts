@@ -24,7 +24,8 @@ export class EventBus {
       for (const handler of targets) {
         try {
           const result = handler(event);
-          if (result instanceof Promise) result.catch((e) => console.warn('Event handler failed', e));
+          if (result instanceof Promise)
+            result.catch((e) => console.warn('Event handler failed', e));
         } catch (e) {
           console.warn('Event handler failed', e);
         }

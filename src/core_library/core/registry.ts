@@ -79,7 +79,11 @@ class Registry {
   }
 
   /** Waits for `factory` and registers its result as `put` does. */
-  async putAsync<T>(type: ServiceKey<T>, factory: () => Promise<T>, options: PutOptions = {}): Promise<T> {
+  async putAsync<T>(
+    type: ServiceKey<T>,
+    factory: () => Promise<T>,
+    options: PutOptions = {},
+  ): Promise<T> {
     const instance = await factory();
     return this.put(type, instance, options);
   }

@@ -42,7 +42,12 @@ describe('events', () => {
       { installType: 'click', id: 5, type: 'skins' },
     ],
     ['a like', (m: Metrica) => m.addLike({ id: 8, type: 'maps' }), 'addLike', { id: 8 }],
-    ['a page without parameters', (m: Metrica) => m.sendView('/game', null), 'viewPage', { '/game': {} }],
+    [
+      'a page without parameters',
+      (m: Metrica) => m.sendView('/game', null),
+      'viewPage',
+      { '/game': {} },
+    ],
     [
       'a complaint form',
       (m: Metrica) => m.sendForm('reportGame', { id: '42' }),
@@ -50,7 +55,12 @@ describe('events', () => {
       { reportGame: { id: '42' } },
     ],
     ['a wish form', (m: Metrica) => m.sendForm('wishRequest'), 'sendForm', { wishRequest: {} }],
-    ['an event without parameters', (m: Metrica) => m.sendEvent('application_get_cache'), 'application_get_cache', null],
+    [
+      'an event without parameters',
+      (m: Metrica) => m.sendEvent('application_get_cache'),
+      'application_get_cache',
+      null,
+    ],
   ])('sends %s', async (_, send, name, parameters) => {
     await send(metrica);
     expect(platform.analytics.events).toEqual([{ name, parameters }]);
@@ -73,7 +83,14 @@ describe('without a key', () => {
 
   it('drops events and revenue but still passes error reports on', async () => {
     await metrica.sendEvent('addLike', { id: 1 });
-    await metrica.sendAdRevenue('AppLovin', 'u1', 0.002, 'inter', MetricaAdTypeUnitType.inter, 'exact');
+    await metrica.sendAdRevenue(
+      'AppLovin',
+      'u1',
+      0.002,
+      'inter',
+      MetricaAdTypeUnitType.inter,
+      'exact',
+    );
     await metrica.sendReportError('Failed to get android id', 'detail', 'Error_get_android_id');
     expect(metrica.isActivated).toBe(false);
     expect(platform.analytics.activations).toEqual([]);
@@ -115,7 +132,11 @@ describe('failure reports of use cases', () => {
     expect(platform.analytics.errors).toEqual([
       {
         message: 'TypeError: socket closed',
-        description: { message: 'TypeError: socket closed', type: 'TypeError', stackTrace: 'at call' },
+        description: {
+          message: 'TypeError: socket closed',
+          type: 'TypeError',
+          stackTrace: 'at call',
+        },
       },
     ]);
   });

@@ -19,7 +19,11 @@ let knownRoutes: ReadonlySet<string> | null = null;
 const pending: (() => void)[] = [];
 let resetSequence = 0;
 
-function go(path: string, args: RouteArgs | undefined, action: (name: string, params: RouteParams) => NavigationAction) {
+function go(
+  path: string,
+  args: RouteArgs | undefined,
+  action: (name: string, params: RouteParams) => NavigationAction,
+) {
   const run = () => {
     const { name } = parsePath(path);
     if (!knownRoutes?.has(name)) {
@@ -52,7 +56,10 @@ export const navigator = {
   /** Removes every route and pushes this one. */
   offAllNamed(path: string, args?: RouteArgs): void {
     go(path, args, (name, params) =>
-      CommonActions.reset({ index: 0, routes: [{ key: `${name}#${++resetSequence}`, name, params }] }),
+      CommonActions.reset({
+        index: 0,
+        routes: [{ key: `${name}#${++resetSequence}`, name, params }],
+      }),
     );
   },
 

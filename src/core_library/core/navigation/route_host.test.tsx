@@ -60,7 +60,9 @@ const routes: RouteDefinition[] = [
     binding: {
       dependencies(args) {
         events.push(`binding ${tagOf(args)}`);
-        registry.lazyPut(GameController, () => new GameController(tagOf(args)), { tag: tagOf(args) });
+        registry.lazyPut(GameController, () => new GameController(tagOf(args)), {
+          tag: tagOf(args),
+        });
       },
     },
   },

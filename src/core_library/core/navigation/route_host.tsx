@@ -33,22 +33,29 @@ export interface RouteHostProps {
 
 /** The navigator of the app: one stack screen per route, each pushed instance with its own scope. */
 export function RouteHost({ routes, initialRoute = '/start' }: RouteHostProps) {
-  const screens = useMemo(() => routes.map((definition) => ({ definition, Screen: routeScreen(definition) })), [routes]);
+  const screens = useMemo(
+    () => routes.map((definition) => ({ definition, Screen: routeScreen(definition) })),
+    [routes],
+  );
   const initialName = parsePath(initialRoute).name;
   const linking = useMemo(() => webLinking(initialRoute), [initialRoute]);
 
   // Unmounting the host ends every route on it.
-  useEffect(() => () => {
-    detachNavigator();
-    routeScopes.retain([]);
-  }, []);
+  useEffect(
+    () => () => {
+      detachNavigator();
+      routeScopes.retain([]);
+    },
+    [],
+  );
 
   return (
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
       onReady={() => attachNavigator(routes.map((route) => route.name))}
-      onStateChange={(state) => routeScopes.retain(routeKeys(state))}>
+      onStateChange={(state) => routeScopes.retain(routeKeys(state))}
+    >
       <Stack.Navigator initialRouteName={initialName} screenOptions={{ headerShown: false }}>
         {screens.map(({ definition, Screen }) => (
           <Stack.Screen
@@ -98,7 +105,12 @@ function routeScreen(definition: RouteDefinition): React.ComponentType<ScreenPro
 
 // Observer and memo pages are wrapper objects; their name sits on the wrapped function.
 function componentName(component: unknown): string {
-  const named = component as { displayName?: string; name?: string; type?: unknown; render?: unknown };
+  const named = component as {
+    displayName?: string;
+    name?: string;
+    type?: unknown;
+    render?: unknown;
+  };
   const own = named.displayName || named.name;
   if (own) return own;
   if (named.type) return componentName(named.type);

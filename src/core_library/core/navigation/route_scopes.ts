@@ -10,7 +10,12 @@ import type { RouteInstance } from './route_instance';
 class RouteScopes {
   private readonly open = new Map<string, RouteInstance>();
 
-  enter(key: string, definition: RouteDefinition, path: string, args: RouteArgs | undefined): RouteInstance {
+  enter(
+    key: string,
+    definition: RouteDefinition,
+    path: string,
+    args: RouteArgs | undefined,
+  ): RouteInstance {
     const known = this.open.get(key);
     if (known) return known;
     const instance: RouteInstance = { key, name: definition.name, path, args, scope: [] };

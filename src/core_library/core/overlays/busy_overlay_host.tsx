@@ -13,7 +13,12 @@ const INDICATOR_SIZE = 45;
 export const BusyOverlayHost = observer(function BusyOverlayHost() {
   if (!busyOverlay.isShowing) return null;
   return (
-    <View style={styles.blocker} pointerEvents="auto" testID="busy-overlay" onStartShouldSetResponder={() => true}>
+    <View
+      style={styles.blocker}
+      pointerEvents="auto"
+      testID="busy-overlay"
+      onStartShouldSetResponder={() => true}
+    >
       <View style={styles.box}>
         <FadingCircle size={INDICATOR_SIZE} color={overlayPalette.busyForeground} />
         {busyOverlay.text !== '' && <Text style={styles.text}>{busyOverlay.text}</Text>}

@@ -43,7 +43,12 @@ export const dialogs = {
   show(options: DialogOptions): DialogHandle {
     let settle = () => {};
     const closed = new Promise<void>((resolve) => (settle = resolve));
-    const entry: Entry = { id: ++sequence, render: options.render, dismissible: options.dismissible ?? true, settle };
+    const entry: Entry = {
+      id: ++sequence,
+      render: options.render,
+      dismissible: options.dismissible ?? true,
+      settle,
+    };
     runInAction(() => open.push(entry));
     return { close: () => remove(entry), closed };
   },

@@ -34,7 +34,8 @@ export function FadingCircle({ size, color }: FadingCircleProps) {
   const opacities = useMemo(
     () =>
       Array.from({ length: DOTS }, (_, index) => {
-        if (index === 0) return progress.interpolate({ inputRange: [0, 1], outputRange: [1, DIMMEST] });
+        if (index === 0)
+          return progress.interpolate({ inputRange: [0, 1], outputRange: [1, DIMMEST] });
         const phase = index / DOTS;
         return progress.interpolate({
           inputRange: [0, phase, phase + 0.001, 1],
@@ -48,8 +49,22 @@ export function FadingCircle({ size, color }: FadingCircleProps) {
   return (
     <View style={{ width: size, height: size }} accessibilityRole="progressbar">
       {opacities.map((opacity, index) => (
-        <View key={index} style={[fill, { alignItems: 'center', transform: [{ rotate: `${index * (360 / DOTS)}deg` }] }]}>
-          <Animated.View style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, opacity }} />
+        <View
+          key={index}
+          style={[
+            fill,
+            { alignItems: 'center', transform: [{ rotate: `${index * (360 / DOTS)}deg` }] },
+          ]}
+        >
+          <Animated.View
+            style={{
+              width: dot,
+              height: dot,
+              borderRadius: dot / 2,
+              backgroundColor: color,
+              opacity,
+            }}
+          />
         </View>
       ))}
     </View>

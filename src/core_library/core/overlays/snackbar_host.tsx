@@ -18,7 +18,8 @@ export const SnackbarHost = observer(function SnackbarHost() {
       style={[styles.bar, { top: top + 8 }]}
       onPress={() => snackbar.hide()}
       accessibilityRole="alert"
-      testID="snackbar">
+      testID="snackbar"
+    >
       <Text style={styles.title}>{shown.title}</Text>
       <Text style={styles.message}>{shown.message}</Text>
     </Pressable>

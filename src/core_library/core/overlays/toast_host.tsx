@@ -25,7 +25,12 @@ export function ToastHost() {
         () => toast.pending,
         (next) => {
           if (!next) return;
-          Toast.show({ type: 'plain', text1: next.text, position: 'bottom', visibilityTime: VISIBLE_MS });
+          Toast.show({
+            type: 'plain',
+            text1: next.text,
+            position: 'bottom',
+            visibilityTime: VISIBLE_MS,
+          });
           toast.taken(next);
         },
         { fireImmediately: true },

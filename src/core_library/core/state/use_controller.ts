@@ -42,7 +42,9 @@ function runReady(controller: Controller): void {
   const pending = controller.onReady();
   if (pending instanceof Promise) {
     pending.catch((error: unknown) =>
-      log(`${controller.constructor.name}.onReady failed: ${error instanceof Error ? error.message : String(error)}`),
+      log(
+        `${controller.constructor.name}.onReady failed: ${error instanceof Error ? error.message : String(error)}`,
+      ),
     );
   }
 }

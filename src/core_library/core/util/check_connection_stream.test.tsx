@@ -85,12 +85,15 @@ describe('CheckConnectionStream', () => {
     ['an empty first address', [new Uint8Array()], false],
     ['a socket error', new SocketError('Failed host lookup'), false],
     ['an address', [Uint8Array.from([10, 0, 0, 1])], true],
-  ])('counts a network whose host lookup gives %s as connected: %p', async (_, answer, connected) => {
-    platform.dns.answers.set(host, answer);
-    const stream = await started();
-    expect(stream.dialogShown).toBe(!connected);
-    expect(platform.dns.lookups).toEqual([host]);
-  });
+  ])(
+    'counts a network whose host lookup gives %s as connected: %p',
+    async (_, answer, connected) => {
+      platform.dns.answers.set(host, answer);
+      const stream = await started();
+      expect(stream.dialogShown).toBe(!connected);
+      expect(platform.dns.lookups).toEqual([host]);
+    },
+  );
 
   it('leaves the state alone when the lookup fails for another reason', async () => {
     platform.dns.answers.set(host, new TypeError('bug'));
@@ -125,7 +128,9 @@ describe('CheckConnectionStream', () => {
   });
 
   it('drops a test whose state read fails on the platform', async () => {
-    platform.connectivity.state = new (jest.requireActual('@core/core/errors/platform_exception').PlatformException)('no');
+    platform.connectivity.state = new (jest.requireActual(
+      '@core/core/errors/platform_exception',
+    ).PlatformException)('no');
     const stream = await started();
     expect(stream.dialogShown).toBe(false);
     expect(platform.dns.lookups).toEqual([]);

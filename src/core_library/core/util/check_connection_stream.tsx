@@ -38,7 +38,9 @@ export class CheckConnectionStream {
 
   async init(): Promise<CheckConnectionStream> {
     void this.initConnectivity();
-    this.unsubscribe = this.connectivity.onChange((state) => void this._updateConnectionStatus(state));
+    this.unsubscribe = this.connectivity.onChange(
+      (state) => void this._updateConnectionStatus(state),
+    );
     return this;
   }
 

@@ -75,9 +75,13 @@ export class DependencyCreator {
     // Diagnostic lines reach the console in development builds only (see util/log).
     if (!registry.isRegistered(StorageDataSource)) {
       const persistence = registry.find(PersistencePort);
-      await registry.putAsync(StorageDataSource, () => StorageDataSourceGetStorage.open(persistence), {
-        permanent: true,
-      });
+      await registry.putAsync(
+        StorageDataSource,
+        () => StorageDataSourceGetStorage.open(persistence),
+        {
+          permanent: true,
+        },
+      );
     }
     registry.put(StorageRepository, new StorageRepositoryImpl(registry.find(StorageDataSource)));
     const storage = registry.find(StorageRepository);
@@ -112,10 +116,12 @@ export class DependencyCreator {
     }
     const result = await registry.find(GetApplicationUsecase).call();
     if (result.isRight) {
-      if (registry.isRegistered(ApplicationEntity)) registry.delete(ApplicationEntity, { force: true });
+      if (registry.isRegistered(ApplicationEntity))
+        registry.delete(ApplicationEntity, { force: true });
       registry.put(ApplicationEntity, result.value);
     }
-    if (registry.isRegistered(ApplicationEntity)) Core.fireEvent(InitEventsEnum.afterGetApplication);
+    if (registry.isRegistered(ApplicationEntity))
+      Core.fireEvent(InitEventsEnum.afterGetApplication);
   }
 
   /** The ad scheduler; none is built into this version, so there is nothing to start. */

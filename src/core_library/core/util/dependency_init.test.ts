@@ -30,7 +30,12 @@ beforeEach(async () => {
   });
   const core = Core.instance;
   core.startUrl = `${server.origin}/v1/application/main?package_name=com.craftshelf.app`;
-  core.packageInfo = { appName: 'Craftshelf', packageName: 'com.craftshelf.app', version: '1.0.0', buildNumber: '1' };
+  core.packageInfo = {
+    appName: 'Craftshelf',
+    packageName: 'com.craftshelf.app',
+    version: '1.0.0',
+    buildNumber: '1',
+  };
   core.adId = 'device-1';
   core.metricaKey = '00000000-0000-4000-8000-000000000000';
   await registry.put(Metrica, new MetricaYandex()).init();
@@ -64,7 +69,9 @@ describe('DependencyCreator.init', () => {
     await DependencyCreator.init();
     expect(server.requests).toHaveLength(2);
     expect(registry.find(ApplicationEntity).isCacheRequest).toBe(true);
-    expect(platform.analytics.eventNames().filter((n) => n === 'application_get_cache')).toHaveLength(1);
+    expect(
+      platform.analytics.eventNames().filter((n) => n === 'application_get_cache'),
+    ).toHaveLength(1);
   });
 
   it('registers the newly fetched document on a second run after a failed first one', async () => {

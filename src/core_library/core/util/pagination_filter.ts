@@ -11,6 +11,8 @@ export class PaginationFilter {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof PaginationFilter && other.page === this.page && other.limit === this.limit;
+    return (
+      other instanceof PaginationFilter && other.page === this.page && other.limit === this.limit
+    );
   }
 }

@@ -14,7 +14,10 @@ import { StorageRepository } from '@core/feature/domain/repositories/storage_rep
 import { MemoryPersistence } from '@core/platform/persistence/testing';
 import { registerFakePlatform } from '@core/platform/testing';
 
-import { startCatalogueServer, type RunningCatalogueServer } from '../../../../server/src/catalogue_server';
+import {
+  startCatalogueServer,
+  type RunningCatalogueServer,
+} from '../../../../server/src/catalogue_server';
 
 jest.setTimeout(60_000);
 
@@ -45,9 +48,16 @@ beforeEach(async () => {
   registerFakePlatform();
   const core = Core.instance;
   core.startUrl = `${server.url}/v1/application/main?package_name=com.craftshelf.app`;
-  core.packageInfo = { appName: 'Craftshelf', packageName: 'com.craftshelf.app', version: '1.0.0', buildNumber: '1' };
+  core.packageInfo = {
+    appName: 'Craftshelf',
+    packageName: 'com.craftshelf.app',
+    version: '1.0.0',
+    buildNumber: '1',
+  };
   core.adId = 'contract-device';
-  const storage = new StorageRepositoryImpl(await StorageDataSourceGetStorage.open(new MemoryPersistence()));
+  const storage = new StorageRepositoryImpl(
+    await StorageDataSourceGetStorage.open(new MemoryPersistence()),
+  );
   registry.put(StorageRepository, storage);
   remote = new ApplicationRemoteDataSourceImpl(storage);
 });
@@ -99,10 +109,16 @@ describe('the catalogue server speaks what the app reads', () => {
   it('accepts the forms the app sends', async () => {
     const application = await remote.getMain();
     const [item] = await remote.searchGames(application.links.searchUrl, '', null, 1);
-    await expect(remote.reportGame(item.links.report, 'Broken link', '1.21.50')).resolves.toBe(true);
+    await expect(remote.reportGame(item.links.report, 'Broken link', '1.21.50')).resolves.toBe(
+      true,
+    );
     await expect(remote.sendInstallRequest(item.links.install)).resolves.toBe(true);
-    await expect(remote.sendWishRequest(application.links.gameRequest, true, 'More castles')).resolves.toBe(true);
-    await expect(remote.sendPushAndroidToken(application.links.saveAndroidToken, 'token-1')).resolves.toBe(true);
+    await expect(
+      remote.sendWishRequest(application.links.gameRequest, true, 'More castles'),
+    ).resolves.toBe(true);
+    await expect(
+      remote.sendPushAndroidToken(application.links.saveAndroidToken, 'token-1'),
+    ).resolves.toBe(true);
   });
 
   it('ships a copy of the document that the reader accepts', () => {

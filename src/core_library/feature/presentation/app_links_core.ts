@@ -13,7 +13,12 @@ export class AppLinksCore {
 
   getPages(): RouteDefinition[] {
     return [
-      { name: AppLinksCore.start, page: StartPage, binding: new StartBinding(), transition: 'fadeIn' },
+      {
+        name: AppLinksCore.start,
+        page: StartPage,
+        binding: new StartBinding(),
+        transition: 'fadeIn',
+      },
       { name: AppLinksCore.home, page: HomePage, binding: new HomeBinding() },
       { name: AppLinksCore.error, page: ErrorPage, transition: 'fadeIn' },
     ];

@@ -135,7 +135,10 @@ export class ApplicationRemoteDataSourceImpl extends ApplicationRemoteDataSource
   }
 
   async sendWishRequest(url: string, disableAd: boolean, text: string): Promise<boolean> {
-    const response = await this.newClient().post(url, { request_text: text, disable_ad: disableAd });
+    const response = await this.newClient().post(url, {
+      request_text: text,
+      disable_ad: disableAd,
+    });
     return response.status === 202;
   }
 

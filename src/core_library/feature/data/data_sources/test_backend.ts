@@ -61,7 +61,9 @@ const stampKeys = ['app_name', 'build', 'version', 'language', 'cache'];
 
 function withoutStamp(url: string): string {
   const [path, query = ''] = url.split('?');
-  const kept = query.split('&').filter((pair) => pair !== '' && !stampKeys.includes(pair.split('=')[0]));
+  const kept = query
+    .split('&')
+    .filter((pair) => pair !== '' && !stampKeys.includes(pair.split('=')[0]));
   return kept.length === 0 ? path : `${path}?${kept.join('&')}`;
 }
 

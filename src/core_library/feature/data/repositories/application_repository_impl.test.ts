@@ -33,17 +33,61 @@ describe('endpoints', () => {
     app.backend.routes['GET /v1/application/main'] = { body: fixture('application') };
     const document = EitherX.asRight(await app.repository.main());
     expect(document.packageName).toBe('com.example.blockshelf');
-    expect(app.backend.sent()).toEqual(['GET /v1/application/main?package_name=com.example.blocks']);
+    expect(app.backend.sent()).toEqual([
+      'GET /v1/application/main?package_name=com.example.blocks',
+    ]);
   });
 
   it.each([
-    ['all categories', 'GET /all', (a: TestApp) => a.repository.getAllCats(a.backend.url('/all')), { types: [category], tags: [] }, 'GET /all'],
-    ['a category page', 'GET /cat', (a: TestApp) => a.repository.getGamesFromCategory(a.backend.url('/cat'), 2), { items: [game] }, 'GET /cat?page=2'],
-    ['an item', 'GET /games/42', (a: TestApp) => a.repository.getGame(a.backend.url('/games/42')), game, 'GET /games/42'],
-    ['a server', 'GET /servers/9', (a: TestApp) => a.repository.getServer(a.backend.url('/servers/9')), server, 'GET /servers/9'],
-    ['a server page', 'GET /servers', (a: TestApp) => a.repository.getServerList(a.backend.url('/servers'), '3'), { items: [server] }, 'GET /servers?page=3'],
-    ['a favourites page', 'GET /fav', (a: TestApp) => a.repository.getFavoriteGames(a.backend.url('/fav'), 1), { items: [favorite] }, 'GET /fav?page=1'],
-    ['a like', 'POST /games/42/like', (a: TestApp) => a.repository.likeGame(a.backend.url('/games/42/like')), game, 'POST /games/42/like'],
+    [
+      'all categories',
+      'GET /all',
+      (a: TestApp) => a.repository.getAllCats(a.backend.url('/all')),
+      { types: [category], tags: [] },
+      'GET /all',
+    ],
+    [
+      'a category page',
+      'GET /cat',
+      (a: TestApp) => a.repository.getGamesFromCategory(a.backend.url('/cat'), 2),
+      { items: [game] },
+      'GET /cat?page=2',
+    ],
+    [
+      'an item',
+      'GET /games/42',
+      (a: TestApp) => a.repository.getGame(a.backend.url('/games/42')),
+      game,
+      'GET /games/42',
+    ],
+    [
+      'a server',
+      'GET /servers/9',
+      (a: TestApp) => a.repository.getServer(a.backend.url('/servers/9')),
+      server,
+      'GET /servers/9',
+    ],
+    [
+      'a server page',
+      'GET /servers',
+      (a: TestApp) => a.repository.getServerList(a.backend.url('/servers'), '3'),
+      { items: [server] },
+      'GET /servers?page=3',
+    ],
+    [
+      'a favourites page',
+      'GET /fav',
+      (a: TestApp) => a.repository.getFavoriteGames(a.backend.url('/fav'), 1),
+      { items: [favorite] },
+      'GET /fav?page=1',
+    ],
+    [
+      'a like',
+      'POST /games/42/like',
+      (a: TestApp) => a.repository.likeGame(a.backend.url('/games/42/like')),
+      game,
+      'POST /games/42/like',
+    ],
   ])('reads %s', async (_, route, call, body, sent) => {
     app.backend.routes[route] = { body };
     const result = await call(app);
@@ -58,19 +102,41 @@ describe('endpoints', () => {
   });
 
   it.each([
-    ['with a text and a version', 'lava castle', '1.21.50', 'GET /search?q=lava+castle&page=1&m_version=1.21.50'],
+    [
+      'with a text and a version',
+      'lava castle',
+      '1.21.50',
+      'GET /search?q=lava+castle&page=1&m_version=1.21.50',
+    ],
     ['with an empty text and no version', '', null, 'GET /search?q=&page=1'],
   ])('searches %s', async (_, text, version, sent) => {
     app.backend.routes['GET /search'] = { body: { items: [game] } };
-    const found = EitherX.asRight(await app.repository.searchGames(app.backend.url('/search'), text, version, 1));
+    const found = EitherX.asRight(
+      await app.repository.searchGames(app.backend.url('/search'), text, version, 1),
+    );
     expect(found.map((g) => g.id)).toEqual([42]);
     expect(app.backend.sent()).toEqual([sent]);
   });
 
   it.each([
-    ['a complaint', 'POST /report', (a: TestApp) => a.repository.sendReportGame(a.backend.url('/report'), 'broken', '1.21.50'), { report_text: 'broken', minecraft_version: '1.21.50' }],
-    ['a wish', 'POST /wish', (a: TestApp) => a.repository.sendWishRequest(a.backend.url('/wish'), true, 'more ships'), { request_text: 'more ships', disable_ad: true }],
-    ['a push token', 'POST /token', (a: TestApp) => a.repository.sendPushAndroidToken(a.backend.url('/token'), 'tok-1'), { token: 'tok-1' }],
+    [
+      'a complaint',
+      'POST /report',
+      (a: TestApp) => a.repository.sendReportGame(a.backend.url('/report'), 'broken', '1.21.50'),
+      { report_text: 'broken', minecraft_version: '1.21.50' },
+    ],
+    [
+      'a wish',
+      'POST /wish',
+      (a: TestApp) => a.repository.sendWishRequest(a.backend.url('/wish'), true, 'more ships'),
+      { request_text: 'more ships', disable_ad: true },
+    ],
+    [
+      'a push token',
+      'POST /token',
+      (a: TestApp) => a.repository.sendPushAndroidToken(a.backend.url('/token'), 'tok-1'),
+      { token: 'tok-1' },
+    ],
   ])('posts %s as a JSON body', async (_, route, call, body) => {
     app.backend.routes[route] = { status: 200, body: {} };
     expect((await call(app)).isRight).toBe(true);
@@ -80,7 +146,9 @@ describe('endpoints', () => {
 
   it('posts an install and a like without a body', async () => {
     app.backend.routes['POST /install'] = { status: 200 };
-    expect(EitherX.asRight(await app.repository.sendInstallRequest(app.backend.url('/install')))).toBe(true);
+    expect(
+      EitherX.asRight(await app.repository.sendInstallRequest(app.backend.url('/install'))),
+    ).toBe(true);
     expect(app.backend.server.requests[0].body).toBe('');
   });
 });
@@ -105,28 +173,72 @@ describe('accepted statuses', () => {
   });
 
   it.each([
-    ['a like answered 202', 'POST /like', 202, (a: TestApp) => a.repository.likeGame(a.backend.url('/like'))],
-    ['a favourites page answered 202', 'GET /fav', 202, (a: TestApp) => a.repository.getFavoriteGames(a.backend.url('/fav'), 1)],
+    [
+      'a like answered 202',
+      'POST /like',
+      202,
+      (a: TestApp) => a.repository.likeGame(a.backend.url('/like')),
+    ],
+    [
+      'a favourites page answered 202',
+      'GET /fav',
+      202,
+      (a: TestApp) => a.repository.getFavoriteGames(a.backend.url('/fav'), 1),
+    ],
   ])('accepts %s', async (_, route, status, call) => {
-    app.backend.routes[route] = { status, body: route.startsWith('GET') ? { items: [favorite] } : game };
+    app.backend.routes[route] = {
+      status,
+      body: route.startsWith('GET') ? { items: [favorite] } : game,
+    };
     expect((await call(app)).isRight).toBe(true);
   });
 
   it.each([
-    ['an item answered 201', 'GET /games/42', 201, (a: TestApp) => a.repository.getGame(a.backend.url('/games/42'))],
-    ['a complaint answered 202', 'POST /report', 202, (a: TestApp) => a.repository.sendReportGame(a.backend.url('/report'), 't', 'v')],
-    ['an install answered 204', 'POST /install', 204, (a: TestApp) => a.repository.sendInstallRequest(a.backend.url('/install'))],
-    ['a like answered 201', 'POST /like', 201, (a: TestApp) => a.repository.likeGame(a.backend.url('/like'))],
-    ['a favourites page answered 201', 'GET /fav', 201, (a: TestApp) => a.repository.getFavoriteGames(a.backend.url('/fav'), 1)],
+    [
+      'an item answered 201',
+      'GET /games/42',
+      201,
+      (a: TestApp) => a.repository.getGame(a.backend.url('/games/42')),
+    ],
+    [
+      'a complaint answered 202',
+      'POST /report',
+      202,
+      (a: TestApp) => a.repository.sendReportGame(a.backend.url('/report'), 't', 'v'),
+    ],
+    [
+      'an install answered 204',
+      'POST /install',
+      204,
+      (a: TestApp) => a.repository.sendInstallRequest(a.backend.url('/install')),
+    ],
+    [
+      'a like answered 201',
+      'POST /like',
+      201,
+      (a: TestApp) => a.repository.likeGame(a.backend.url('/like')),
+    ],
+    [
+      'a favourites page answered 201',
+      'GET /fav',
+      201,
+      (a: TestApp) => a.repository.getFavoriteGames(a.backend.url('/fav'), 1),
+    ],
   ])('refuses %s with a ServerException', async (_, route, status, call) => {
     app.backend.routes[route] = { status, body: game };
     expect(failureOf(await call(app))).toEqual(new ServerException(status));
   });
 
   it.each([
-    ['deleting a favourite', (a: TestApp) => a.repository.deleteFavoriteGame(a.backend.url('/missing'))],
+    [
+      'deleting a favourite',
+      (a: TestApp) => a.repository.deleteFavoriteGame(a.backend.url('/missing')),
+    ],
     ['a wish', (a: TestApp) => a.repository.sendWishRequest(a.backend.url('/missing'), false, 'w')],
-    ['a push token', (a: TestApp) => a.repository.sendPushAndroidToken(a.backend.url('/missing'), 't')],
+    [
+      'a push token',
+      (a: TestApp) => a.repository.sendPushAndroidToken(a.backend.url('/missing'), 't'),
+    ],
   ])('fails %s answered outside 2xx, holding the client error', async (_, call) => {
     const error = failureOf(await call(app));
     expect(error?.message).toMatch(/404/);
@@ -169,7 +281,8 @@ describe('the application document request', () => {
 });
 
 describe('response cache', () => {
-  const page = (a: TestApp, n: number) => a.repository.getGamesFromCategory(a.backend.url('/cat'), n);
+  const page = (a: TestApp, n: number) =>
+    a.repository.getGamesFromCategory(a.backend.url('/cat'), n);
 
   beforeEach(() => {
     app.backend.routes['GET /cat'] = { body: { items: [game] } };
@@ -181,7 +294,9 @@ describe('response cache', () => {
 
     expect(app.backend.sent()).toEqual(['GET /cat?page=1']);
     expect(second).toEqual(first);
-    expect(JSON.parse(app.storage.read(app.backend.url('/cat?page=1')) as string)).toEqual({ items: [game] });
+    expect(JSON.parse(app.storage.read(app.backend.url('/cat?page=1')) as string)).toEqual({
+      items: [game],
+    });
   });
 
   it('keeps page 2 apart from page 1', async () => {
@@ -221,8 +336,18 @@ describe('response cache', () => {
   });
 
   it.each([
-    ['favourites', (a: TestApp) => a.repository.getFavoriteGames(a.backend.url('/fav'), 1), 'GET /fav', { items: [favorite] }],
-    ['the application document', (a: TestApp) => a.repository.main(), 'GET /v1/application/main', fixture('application')],
+    [
+      'favourites',
+      (a: TestApp) => a.repository.getFavoriteGames(a.backend.url('/fav'), 1),
+      'GET /fav',
+      { items: [favorite] },
+    ],
+    [
+      'the application document',
+      (a: TestApp) => a.repository.main(),
+      'GET /v1/application/main',
+      fixture('application'),
+    ],
   ])('never caches %s', async (_, call, route, body) => {
     app.backend.routes[route] = { body };
     await call(app);

@@ -38,9 +38,11 @@ function slots(node: Json, out: Slot[] = []): Slot[] {
 }
 
 const valueAt = (slot: Slot): Json => (slot.parent as Record<string | number, Json>)[slot.key];
-const setAt = (slot: Slot, value: Json) => ((slot.parent as Record<string | number, Json>)[slot.key] = value);
+const setAt = (slot: Slot, value: Json) =>
+  ((slot.parent as Record<string | number, Json>)[slot.key] = value);
 
-const kindOf = (value: Json) => (value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value);
+const kindOf = (value: Json) =>
+  value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
 const others: Json[] = [0, 7, 2.5, -1, '', 'x', true, false, [], {}, [1], { a: 1 }];
 const colour = /^#?[0-9a-f]{6,8}$/i;
 const garbledColours = ['#12345', 'zz3a7d44', '#GGGGGG', '', '#', '3a7d44ff00'];
@@ -60,7 +62,13 @@ function mutate(doc: Json, random: Random): boolean {
     case 'retype': {
       const slot = pick(random, all);
       const kind = kindOf(valueAt(slot));
-      setAt(slot, pick(random, others.filter((v) => kindOf(v) !== kind)));
+      setAt(
+        slot,
+        pick(
+          random,
+          others.filter((v) => kindOf(v) !== kind),
+        ),
+      );
       return true;
     }
     case 'null':
@@ -68,7 +76,9 @@ function mutate(doc: Json, random: Random): boolean {
       return true;
     case 'enum': {
       // Enumerations come as `{ "name": "FILL" }` or as a bare `type` text.
-      const enums = all.filter((s) => (s.key === 'name' || s.key === 'type') && typeof valueAt(s) === 'string');
+      const enums = all.filter(
+        (s) => (s.key === 'name' || s.key === 'type') && typeof valueAt(s) === 'string',
+      );
       if (enums.length === 0) return false;
       setAt(pick(random, enums), pick(random, garbledNames));
       return true;
@@ -94,15 +104,60 @@ interface Target {
 
 const category = fixture('gameCategory');
 const targets: Target[] = [
-  { name: 'application document', base: () => fixture('application'), cached: false, call: (a) => a.repository.main() },
-  { name: 'all categories', base: () => ({ types: [category], tags: [category] }), cached: true, call: (a, u) => a.repository.getAllCats(u) },
-  { name: 'category page', base: () => ({ items: [fixture('gameObject'), fixture('gameObject')] }), cached: true, call: (a, u) => a.repository.getGamesFromCategory(u, 1) },
-  { name: 'search page', base: () => ({ items: [fixture('gameObject')] }), cached: true, call: (a, u) => a.repository.searchGames(u, 'q', '1.21', 1) },
-  { name: 'item', base: () => fixture('gameObject'), cached: true, call: (a, u) => a.repository.getGame(u) },
-  { name: 'server', base: () => fixture('serverObject'), cached: true, call: (a, u) => a.repository.getServer(u) },
-  { name: 'server page', base: () => ({ items: [fixture('serverObject')] }), cached: true, call: (a, u) => a.repository.getServerList(u, 1) },
-  { name: 'favourites page', base: () => ({ items: [fixture('gameFavorite')] }), cached: false, call: (a, u) => a.repository.getFavoriteGames(u, 1) },
-  { name: 'like answer', base: () => fixture('gameObject'), cached: false, call: (a, u) => a.repository.likeGame(u) },
+  {
+    name: 'application document',
+    base: () => fixture('application'),
+    cached: false,
+    call: (a) => a.repository.main(),
+  },
+  {
+    name: 'all categories',
+    base: () => ({ types: [category], tags: [category] }),
+    cached: true,
+    call: (a, u) => a.repository.getAllCats(u),
+  },
+  {
+    name: 'category page',
+    base: () => ({ items: [fixture('gameObject'), fixture('gameObject')] }),
+    cached: true,
+    call: (a, u) => a.repository.getGamesFromCategory(u, 1),
+  },
+  {
+    name: 'search page',
+    base: () => ({ items: [fixture('gameObject')] }),
+    cached: true,
+    call: (a, u) => a.repository.searchGames(u, 'q', '1.21', 1),
+  },
+  {
+    name: 'item',
+    base: () => fixture('gameObject'),
+    cached: true,
+    call: (a, u) => a.repository.getGame(u),
+  },
+  {
+    name: 'server',
+    base: () => fixture('serverObject'),
+    cached: true,
+    call: (a, u) => a.repository.getServer(u),
+  },
+  {
+    name: 'server page',
+    base: () => ({ items: [fixture('serverObject')] }),
+    cached: true,
+    call: (a, u) => a.repository.getServerList(u, 1),
+  },
+  {
+    name: 'favourites page',
+    base: () => ({ items: [fixture('gameFavorite')] }),
+    cached: false,
+    call: (a, u) => a.repository.getFavoriteGames(u, 1),
+  },
+  {
+    name: 'like answer',
+    base: () => fixture('gameObject'),
+    cached: false,
+    call: (a, u) => a.repository.likeGame(u),
+  },
 ];
 
 let app: TestApp;
@@ -136,11 +191,17 @@ it('turns every mutated answer into a value or a reading failure, and caches onl
 
     if (result.isRight) {
       outcomes.values += 1;
-      expect({ case_, writes: writes.mock.calls.length }).toEqual({ case_, writes: target.cached ? 1 : 0 });
+      expect({ case_, writes: writes.mock.calls.length }).toEqual({
+        case_,
+        writes: target.cached ? 1 : 0,
+      });
     } else {
       outcomes.failures += 1;
       const failure = result.value;
-      expect({ case_, failure: failure instanceof ServerFailure }).toEqual({ case_, failure: true });
+      expect({ case_, failure: failure instanceof ServerFailure }).toEqual({
+        case_,
+        failure: true,
+      });
       const error = (failure as ServerFailure).error;
       expect({ case_, error: error?.name }).toEqual({ case_, error: JsonReadError.name });
       expect({ case_, writes: writes.mock.calls.length }).toEqual({ case_, writes: 0 });

@@ -1,7 +1,11 @@
 import { busyOverlay } from '@core/core/overlays/busy_overlay';
 import { snackbar } from '@core/core/overlays/snackbar';
 import { registry } from '@core/core/registry';
-import { startTestApp, type Answer, type TestApp } from '@core/feature/data/data_sources/test_backend';
+import {
+  startTestApp,
+  type Answer,
+  type TestApp,
+} from '@core/feature/data/data_sources/test_backend';
 import { edited, fixture } from '@core/feature/data/models/__fixtures__/fixtures';
 import { GameObjectModel } from '@core/feature/data/models/game_object_model';
 import { LikeGameUsecase } from '@core/feature/domain/use_cases/like_game_usecase';
@@ -29,7 +33,9 @@ beforeEach(async () => {
   app = await startTestApp();
   registry.put(LikeGameUsecase, new LikeGameUsecase(app.repository));
   overlayDuringRequest = [];
-  const record = edited(fixture('gameObject'), ['_links', 'like'], { href: app.backend.url('/games/42/like') });
+  const record = edited(fixture('gameObject'), ['_links', 'like'], {
+    href: app.backend.url('/games/42/like'),
+  });
   item = GameObjectModel.fromMap(record);
 });
 
@@ -60,7 +66,10 @@ it('unlikes an item when the backend answers that it is no longer liked', async 
   expect(item.isLike()).toBe(false);
   expect(app.storage.like_list()).toEqual([7]);
   expect(app.platform.analytics.events).toEqual([]);
-  expect(snackbar.current).toMatchObject({ title: 'Lighthouse Island', message: 'your_delete_like' });
+  expect(snackbar.current).toMatchObject({
+    title: 'Lighthouse Island',
+    message: 'your_delete_like',
+  });
 });
 
 it.each([

@@ -12,7 +12,10 @@ export type RepositoryResult<T> = Promise<Either<Failure, T>>;
 export abstract class ApplicationRepository {
   abstract main(): RepositoryResult<ApplicationEntity>;
   abstract getAllCats(url: string): RepositoryResult<ApplicationAllCatsEntity>;
-  abstract getGamesFromCategory(url: string, page: number | string): RepositoryResult<GameObjectEntity[]>;
+  abstract getGamesFromCategory(
+    url: string,
+    page: number | string,
+  ): RepositoryResult<GameObjectEntity[]>;
   abstract searchGames(
     url: string,
     q: string,
@@ -21,12 +24,22 @@ export abstract class ApplicationRepository {
   ): RepositoryResult<GameObjectEntity[]>;
   abstract getGame(url: string): RepositoryResult<GameObjectEntity>;
   abstract getServer(url: string): RepositoryResult<ServerObjectEntity>;
-  abstract getServerList(url: string, page: number | string): RepositoryResult<ServerObjectEntity[]>;
-  abstract getFavoriteGames(url: string, page: number | string): RepositoryResult<GameFavoriteEntity[]>;
+  abstract getServerList(
+    url: string,
+    page: number | string,
+  ): RepositoryResult<ServerObjectEntity[]>;
+  abstract getFavoriteGames(
+    url: string,
+    page: number | string,
+  ): RepositoryResult<GameFavoriteEntity[]>;
   abstract deleteFavoriteGame(url: string): RepositoryResult<boolean>;
   abstract likeGame(url: string): RepositoryResult<GameObjectEntity>;
   abstract sendReportGame(url: string, text: string, version: string): RepositoryResult<boolean>;
-  abstract sendWishRequest(url: string, disableAd: boolean, text: string): RepositoryResult<boolean>;
+  abstract sendWishRequest(
+    url: string,
+    disableAd: boolean,
+    text: string,
+  ): RepositoryResult<boolean>;
   abstract sendInstallRequest(url: string): RepositoryResult<boolean>;
   abstract sendPushAndroidToken(url: string, token: string): RepositoryResult<boolean>;
 }

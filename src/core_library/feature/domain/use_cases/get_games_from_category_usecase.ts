@@ -12,12 +12,19 @@ export class GetGamesFromCategoryParams {
   ) {}
 
   equals(other: unknown): boolean {
-    return other instanceof GetGamesFromCategoryParams && other.page === this.page && other.url === this.url;
+    return (
+      other instanceof GetGamesFromCategoryParams &&
+      other.page === this.page &&
+      other.url === this.url
+    );
   }
 }
 
 /** One page of a category's items. */
-export class GetGamesFromCategoryUsecase extends UseCase<GameObjectEntity[], GetGamesFromCategoryParams> {
+export class GetGamesFromCategoryUsecase extends UseCase<
+  GameObjectEntity[],
+  GetGamesFromCategoryParams
+> {
   constructor(private readonly repository: ApplicationRepository) {
     super();
   }

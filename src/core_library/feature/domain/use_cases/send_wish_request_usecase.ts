@@ -19,7 +19,11 @@ export class SendWishRequestUsecase extends UseCase<boolean, SendWishRequestPara
   }
 
   async call(params: SendWishRequestParams): Promise<Either<Failure, boolean>> {
-    const result = await this.repository.sendWishRequest(params.url, params.disableAd, params.wishText);
+    const result = await this.repository.sendWishRequest(
+      params.url,
+      params.disableAd,
+      params.wishText,
+    );
     if (result.isRight) await registry.tryFind(Metrica)?.sendForm('wishRequest');
     await onLeftReportMetrica(result);
     return result;

@@ -40,7 +40,8 @@ function collect<T>(type: new (...args: any[]) => T): T[] {
 describe('GetApplicationUsecase', () => {
   it('tries the backend a second time at once', async () => {
     let calls = 0;
-    app.backend.routes[MAIN] = () => (++calls === 1 ? { status: 500 } : { body: fixture('application') });
+    app.backend.routes[MAIN] = () =>
+      ++calls === 1 ? { status: 500 } : { body: fixture('application') };
     const result = await new GetApplicationUsecase(app.repository).call();
 
     expect(EitherX.asRight(result).isCacheRequest).toBe(false);
@@ -50,7 +51,9 @@ describe('GetApplicationUsecase', () => {
 
   it('falls back to the shipped copy after two failures, with one event and no error report', async () => {
     app.backend.routes[MAIN] = { status: 503 };
-    const result = await new GetApplicationUsecase(app.repository, () => fixture('application')).call();
+    const result = await new GetApplicationUsecase(app.repository, () =>
+      fixture('application'),
+    ).call();
 
     const document = EitherX.asRight(result);
     expect(document.isCacheRequest).toBe(true);
@@ -113,7 +116,9 @@ describe('GetGameUsecase', () => {
   it('fires a view of the loaded item', async () => {
     app.backend.routes['GET /games/42'] = { body: game };
     const viewed = collect(ViewGameEvent);
-    const item = EitherX.asRight(await new GetGameUsecase(app.repository).call(app.backend.url('/games/42')));
+    const item = EitherX.asRight(
+      await new GetGameUsecase(app.repository).call(app.backend.url('/games/42')),
+    );
     await delivered();
     expect(viewed.map((e) => e.game)).toEqual([item]);
   });
@@ -157,7 +162,9 @@ describe('forms', () => {
     });
 
     expect(EitherX.asRight(result)).toBe(false);
-    expect(app.platform.analytics.events).toEqual([{ name: 'sendForm', parameters: { wishRequest: {} } }]);
+    expect(app.platform.analytics.events).toEqual([
+      { name: 'sendForm', parameters: { wishRequest: {} } },
+    ]);
   });
 
   it('sends no form for a failed wish', async () => {
@@ -192,13 +199,17 @@ describe('addresses of the registered document', () => {
 
   it('sends the push token to links.saveAndroidToken', async () => {
     app.backend.routes['POST /token'] = { status: 200 };
-    expect(EitherX.asRight(await new SendPushTokenUsecase(app.repository).call('tok-1'))).toBe(true);
+    expect(EitherX.asRight(await new SendPushTokenUsecase(app.repository).call('tok-1'))).toBe(
+      true,
+    );
     expect(JSON.parse(app.backend.server.requests[0].body)).toEqual({ token: 'tok-1' });
   });
 });
 
 it('deletes a favourite by its address', async () => {
   app.backend.routes['DELETE /fav/301'] = { status: 204 };
-  const result = await new DeleteFavoriteGameUsecase(app.repository).call(app.backend.url('/fav/301'));
+  const result = await new DeleteFavoriteGameUsecase(app.repository).call(
+    app.backend.url('/fav/301'),
+  );
   expect(EitherX.asRight(result)).toBe(true);
 });

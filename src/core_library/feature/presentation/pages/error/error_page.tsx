@@ -28,7 +28,12 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   name: { fontSize: 26, fontWeight: '700', color: '#2b3a24' },
   text: { fontSize: 16, textAlign: 'center', color: '#3c3c3c' },
-  button: { backgroundColor: '#3f7d3a', paddingHorizontal: 24, paddingVertical: 12, borderRadius: 6 },
+  button: {
+    backgroundColor: '#3f7d3a',
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 6,
+  },
   buttonText: { color: '#ffffff', fontWeight: '600' },
   gap: { height: 24 },
 });
