@@ -121,8 +121,8 @@ export class GameObjectEntity {
   private async toggleLike(): Promise<boolean | null> {
     // Required on use: a static import would close a cycle through start-up code back to the
     // readers that extend this class, and they would be defined before it.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { LikeGameUsecase } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('@core/feature/domain/use_cases/like_game_usecase') as LikeGameUsecaseModule;
     const result = await registry.find(LikeGameUsecase).call(this);
     if (result.isLeft) return null;
