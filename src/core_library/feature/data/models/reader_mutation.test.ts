@@ -13,18 +13,7 @@ import { GameObjectEntity } from '@core/feature/domain/entities/game_object_enti
 import { ServerObjectEntity } from '@core/feature/domain/entities/server_object_entity';
 
 import { fixture, Json } from './__fixtures__/fixtures';
-
-/** mulberry32: small, fast and the same on every run. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seeded } from './__fixtures__/seeded_random';
 
 type Random = () => number;
 type JsonObject = { [key: string]: Json };

@@ -4,18 +4,7 @@ import type { Either } from '@core/core/extensions/result_ext';
 import type { Failure } from '@core/core/errors/failure';
 import { startTestApp, type TestApp } from '@core/feature/data/data_sources/test_backend';
 import { fixture, type Json } from '@core/feature/data/models/__fixtures__/fixtures';
-
-/** mulberry32: the same sequence on every run, so a failing case can be replayed. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seeded } from '@core/feature/data/models/__fixtures__/seeded_random';
 
 type Random = () => number;
 type Container = Json[] | { [key: string]: Json };
