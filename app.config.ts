@@ -30,7 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     [
       'expo-splash-screen',
-      { image: './assets/images/splash.png', backgroundColor: '#1f2a1b', imageWidth: 200 },
+      { image: './assets/images/icon.png', backgroundColor: '#1f2a1b', imageWidth: 200 },
     ],
     './plugins/with_minecraft_query',
   ],

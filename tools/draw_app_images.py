@@ -31,7 +31,30 @@ def crate(size, background):
         return background
     return png(size, size, pixel)
 
-if __name__ == '__main__':
+if __name__ == '__main__' and len(sys.argv) == 2:
     out = sys.argv[1]
     open(f'{out}/icon.png', 'wb').write(crate(512, (31, 42, 27, 255)))
-    open(f'{out}/splash.png', 'wb').write(crate(384, (0, 0, 0, 0)))
+
+
+def landscape(width, height, cell):
+    """A full-screen picture: a night sky over rows of grass and dirt blocks."""
+    ground = height * 2 // 3
+    def pixel(x, y):
+        cx, cy = x // cell, y // cell
+        if y < ground:
+            t = y / ground
+            r, g, b = int(18 + 30 * t), int(28 + 40 * t), int(52 + 30 * t)
+            if (cx * 31 + cy * 17) % 97 == 0 and (x % cell, y % cell) == (cell // 2, cell // 2):
+                return (230, 230, 200, 255)
+            return (r, g, b, 255)
+        row = (y - ground) // cell
+        shade = (cx * 7 + cy * 13) % 3
+        r, g, b = (GRASS if row == 0 else DIRT)[shade]
+        if x % cell == 0 or y % cell == 0:
+            r, g, b = r * 4 // 5, g * 4 // 5, b * 4 // 5
+        return (r, g, b, 255)
+    return png(width, height, pixel)
+
+
+if __name__ == '__main__' and len(sys.argv) > 2 and sys.argv[2] == 'splash':
+    open(f'{sys.argv[1]}/splash.png', 'wb').write(landscape(540, 960, 36))

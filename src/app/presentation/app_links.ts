@@ -1,4 +1,13 @@
+import type { RouteDefinition } from '@core/core/navigation/route_definition';
 import { AppLinksCore } from '@core/feature/presentation/app_links_core';
 
-/** The app's route table: the core table with the app's own screens in place. */
-export class AppLinks extends AppLinksCore {}
+/**
+ * The app's route table: the core table with the app's own screens in place. Each of its screens
+ * ("/", "/all_categories", "/category", "/game", "/search", "/search/word", "/serverMinecrafts")
+ * is put in place with `replacePage` as it is built.
+ */
+export class AppLinks extends AppLinksCore {
+  override getPagesMap(): Map<string, RouteDefinition> {
+    return super.getPagesMap();
+  }
+}

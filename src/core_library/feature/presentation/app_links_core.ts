@@ -1,26 +1,76 @@
 import type { RouteDefinition } from '@core/core/navigation/route_definition';
+import { registry } from '@core/core/registry';
 import { HomeBinding } from '@core/feature/presentation/controllers/home/home_binding';
 import { StartBinding } from '@core/feature/presentation/controllers/start/start_binding';
+import { globalMiddleware } from '@core/feature/presentation/middleware';
 import { ErrorPage } from '@core/feature/presentation/pages/error/error_page';
 import { HomePage } from '@core/feature/presentation/pages/home/home_page';
 import { StartPage } from '@core/feature/presentation/pages/start/start_page';
 
-/** The route table of the app; the app layer replaces it with its subclass. */
+/** Paths of the route table, in its order. */
+export const routePaths = {
+  start: '/start',
+  home: '/',
+  error: '/error',
+  allCategories: '/all_categories',
+  category: '/category',
+  game: '/game',
+  gameComplaint: '/game_complaint',
+  question: '/questionPage',
+  favorites: '/favorites',
+  servers: '/serverMinecrafts',
+  serverView: '/serverMinecrafts/view',
+  gameInstall: '/game_install',
+  search: '/search',
+  searchWord: '/search/word',
+  searchMinecraft: '/search/minecraft',
+  about: '/about',
+  settings: '/settings',
+  howInstallSkin: '/game_install/how/skin',
+} as const;
+
+/**
+ * The route table. The app layer replaces entries by overriding `getPagesMap`; a replaced entry
+ * keeps its place, so the order stays the core's.
+ */
 export class AppLinksCore {
-  static readonly start = '/start';
-  static readonly home = '/';
-  static readonly error = '/error';
+  static readonly start = routePaths.start;
+  static readonly home = routePaths.home;
+  static readonly error = routePaths.error;
+
+  /** The registered table: the app layer's when it registered one. */
+  static get to(): AppLinksCore {
+    return registry.find(AppLinksCore);
+  }
+
+  getPagesMap(): Map<string, RouteDefinition> {
+    const hooks = [globalMiddleware];
+    const entries: RouteDefinition[] = [
+      { name: routePaths.start, page: StartPage, binding: new StartBinding() },
+      {
+        name: routePaths.home,
+        page: HomePage,
+        binding: new HomeBinding(),
+        transition: 'fadeIn',
+        middlewares: hooks,
+      },
+      { name: routePaths.error, page: ErrorPage, transition: 'native', middlewares: hooks },
+    ];
+    return new Map(entries.map((entry) => [entry.name, entry]));
+  }
 
   getPages(): RouteDefinition[] {
-    return [
-      {
-        name: AppLinksCore.start,
-        page: StartPage,
-        binding: new StartBinding(),
-        transition: 'fadeIn',
-      },
-      { name: AppLinksCore.home, page: HomePage, binding: new HomeBinding() },
-      { name: AppLinksCore.error, page: ErrorPage, transition: 'fadeIn' },
-    ];
+    return [...this.getPagesMap().values()];
   }
+}
+
+/** Puts a new page (and binding) under an existing path, keeping its place and its hooks. */
+export function replacePage(
+  map: Map<string, RouteDefinition>,
+  path: string,
+  replacement: Pick<RouteDefinition, 'page'> & Partial<Pick<RouteDefinition, 'binding'>>,
+): void {
+  const entry = map.get(path);
+  if (!entry) return;
+  map.set(path, { ...entry, ...replacement });
 }

@@ -1,20 +1,24 @@
-import { registry } from '@core/core/registry';
+import { LoadingStatusEnum } from '@core/core/enums/loading_status_enum';
 import { navigator } from '@core/core/navigation/navigator';
-import { Controller } from '@core/core/state/controller';
+import { registry } from '@core/core/registry';
 import { DependencyCreator } from '@core/core/util/dependency';
 import { log } from '@core/core/util/log';
 import { ApplicationEntity } from '@core/feature/domain/entities/application_entity';
+import { GetxBaseController } from '@core/feature/presentation/controllers/getx_base_controller';
 import { SplashPort } from '@core/platform/splash/types';
 
 /** Runs the second phase of start-up once the start screen is on view, then moves on. */
-export class StartController extends Controller {
+export class StartController extends GetxBaseController {
   override async onReady(): Promise<void> {
     await registry.tryFind(SplashPort)?.hide();
     try {
       await DependencyCreator.init();
     } catch (e) {
+      // Start-up must always end on a screen; an unexpected failure leads to the error screen.
       log(`Start-up failed: ${e}`);
     }
-    navigator.offNamed(registry.isRegistered(ApplicationEntity) ? '/' : '/error');
+    const ready = registry.isRegistered(ApplicationEntity);
+    if (ready) await this.runFuture(async () => this.setStatus(LoadingStatusEnum.success));
+    navigator.offNamed(ready ? '/' : '/error');
   }
 }

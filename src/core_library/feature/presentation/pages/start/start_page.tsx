@@ -1,4 +1,5 @@
-import { ActivityIndicator, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Core } from '@core/core/core';
 import { useController } from '@core/core/state/use_controller';
@@ -6,18 +7,24 @@ import { StartController } from '@core/feature/presentation/controllers/start/st
 
 const splash = require('../../../../../../assets/images/splash.png');
 
+/** The start screen: shown while start-up runs; the back button does nothing here. */
 export function StartPage() {
   useController(StartController);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
   return (
-    <ImageBackground source={splash} resizeMode="cover" style={styles.root} testID="start-page">
+    <View style={styles.root} testID="start-page">
+      <Image source={splash} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <View style={[styles.part, { flex: 4 }]}>
         <Text style={styles.name}>{Core.instance.packageInfo.appName}</Text>
       </View>
       <View style={[styles.part, { flex: 3 }]}>
-        <ActivityIndicator size="large" color="#ffffff" />
+        <ActivityIndicator size="large" color="#ffffff" testID="start-progress" />
       </View>
       <View style={{ flex: 3 }} />
-    </ImageBackground>
+    </View>
   );
 }
 
