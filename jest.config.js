@@ -1,5 +1,6 @@
 const esm = [
   'mobx',
+  'mime',
   'mobx-react-lite',
   'stringify-entities',
   'character-entities-.*',
