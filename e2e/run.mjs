@@ -35,10 +35,15 @@ async function waitFor(url, ms) {
   throw new Error(`${url} did not answer within ${ms} ms`);
 }
 
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, webDir)], {
-  CI: '1',
-  CATALOGUE_API_URL: origin,
-});
+// --clear: the start address is baked in at bundle time, and a cached bundle keeps an old one.
+run(
+  'npx',
+  ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', path.relative(root, webDir)],
+  {
+    CI: '1',
+    CATALOGUE_API_URL: origin,
+  },
+);
 
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
   cwd: root,

@@ -11,13 +11,16 @@ afterEach(clearFaults);
 describe('start-up in the browser', () => {
   it('shows the start screen, then the home screen with the catalogue', async () => {
     const page = await phonePage(browser);
+    const documents = [];
+    page.on('request', (r) => r.url().includes('/v1/application/main') && documents.push(r.url()));
     await page.goto(`${baseUrl}/`);
-    await page.getByTestId('start-page').waitFor();
-    await screenshot(page, 'start');
     await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
     await page.getByText('Maps', { exact: true }).first().waitFor();
     await screenshot(page, 'home');
     assert.deepEqual(page.errors, []);
+    // One request, to this server: the start address of the build is the test server's.
+    assert.equal(documents.length, 1);
+    assert.ok(documents[0].startsWith(`${baseUrl}/v1/application/main?package_name=`));
   });
 
   it('goes on with the shipped document when the backend fails twice', async () => {
@@ -28,15 +31,33 @@ describe('start-up in the browser', () => {
     await screenshot(page, 'home-from-shipped-copy');
   });
 
-  it('shows the error screen without a network, and its button runs start-up again', async () => {
+  it('shows the error screen while offline; "reload_application" with the network back goes home', async () => {
     const page = await phonePage(browser, () => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+      window.__offline = true;
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => !window.__offline });
     });
     await page.goto(`${baseUrl}/`);
     await page.getByTestId('error-page').waitFor({ timeout: 20_000 });
     await page.getByText('Restart application').waitFor();
     await screenshot(page, 'error');
+
     await page.getByText('Restart application').click();
     await page.getByTestId('error-page').waitFor({ timeout: 20_000 });
+
+    await page.evaluate(() => (window.__offline = false));
+    await page.getByText('Restart application').click();
+    await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
+    await screenshot(page, 'home-after-restart');
+  });
+
+  it('keeps the start screen and its spinner while the document is slow', async () => {
+    await setFault({ path: '^/v1/application/main', delayMs: 2500 });
+    const page = await phonePage(browser);
+    await page.goto(`${baseUrl}/`);
+    await page.getByTestId('start-progress').waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId('home-page').count(), 0);
+    await screenshot(page, 'start');
+    await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
   });
 });
