@@ -11,7 +11,7 @@ export function ensureWebBuild(webDir: string): boolean {
   console.log(`No web build in ${webDir}: exporting the app for the web (this takes a while)...`);
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(repositoryRoot, webDir)],
+    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', path.relative(repositoryRoot, webDir)],
     {
       cwd: repositoryRoot,
       stdio: 'inherit',
