@@ -118,7 +118,7 @@ const NoNetworkDialog = observer(function NoNetworkDialog({
   const dark = useColorScheme() === 'dark';
   const color = dark ? '#ffffff' : '#000000';
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, { backgroundColor: dark ? '#2c2c2c' : '#ffffff' }]}>
       <Text style={[styles.title, { color }]}>{tr('check_your_network')}</Text>
       <Text style={[styles.text, { color }]}>{tr('check_your_network_text')}</Text>
       <View style={styles.actions}>
@@ -139,7 +139,7 @@ const NoNetworkDialog = observer(function NoNetworkDialog({
 });
 
 const styles = StyleSheet.create({
-  box: { padding: 20, gap: 12 },
+  box: { padding: 20, gap: 12, borderRadius: 8, width: '86%', maxWidth: 420, elevation: 6 },
   title: { fontSize: 18, fontWeight: '600' },
   text: { fontSize: 15 },
   actions: { alignItems: 'flex-end', minHeight: 40, justifyContent: 'center' },
