@@ -10,3 +10,16 @@ jest.mock(
 
 // Keep test output to what fails; tests that need the diagnostic lines attach a sink.
 require('@core/core/util/log').setConsoleLogging(false);
+
+// FlashList measures its window and cells natively; its own jest setup is broken, so only its
+// measurement mock is kept: a 400 × 900 window with cells 100 high.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const window = () => ({ x: 0, y: 0, width: 400, height: 900 });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(window),
+    measureFirstChildLayout: jest.fn(window),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
+  };
+});

@@ -143,6 +143,11 @@ export class Core {
     return languagesInOrder.find((member) => member === language) ?? LanguagesEnum.en;
   }
 
+  /** Height factor of horizontal item strips; Arabic titles need a little more room. */
+  static getHorizontalProductHeight(): number {
+    return Core.getLocale() === LanguagesEnum.ar ? 1.8 : 1.7;
+  }
+
   /** Stores the language code of `locale` as the user's choice. */
   static async setLocale(locale: string): Promise<void> {
     const storage = registry.tryFind(StorageRepository);

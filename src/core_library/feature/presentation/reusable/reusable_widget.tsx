@@ -1,2 +1,162 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+
+import { LoadingStatusEnum } from '@core/core/enums/loading_status_enum';
+import { Advertising, throughInter } from '@core/core/models/advertising';
+import { navigator } from '@core/core/navigation/navigator';
+import { dialogs, type DialogHandle } from '@core/core/overlays/dialogs';
+import { snackbar } from '@core/core/overlays/snackbar';
+import { registry } from '@core/core/registry';
+import { tr } from '@core/core/util/translate';
+import { GameCategoryEntity } from '@core/feature/domain/entities/game_category_entity';
+import { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
+
+import { argbColor } from './argb_color';
+import { reusableColors } from './reusable_colors';
+import { AcceptInstallDialog } from './widgets/accept_install_dialog';
+import { DetailBlock } from './widgets/detail_block';
+import { InnerAppBar, type InnerAppBarOptions } from './widgets/inner_app_bar';
+import { LikeInstallButton, type LikeInstallAction } from './widgets/like_install_button';
+import { PreloadSkeleton } from './widgets/preload_skeleton';
+import { RatingBar } from './widgets/rating_bar';
+
 /** The shared navigation operations and page pieces; the app layer replaces it with its subclass. */
-export class ReusableWidgetCore {}
+export class ReusableWidgetCore {
+  static readonly BLACK21 = reusableColors.BLACK21;
+  static readonly BLACK77 = reusableColors.BLACK77;
+  static readonly BLACK_GREY = reusableColors.BLACK_GREY;
+  static readonly SOFT_BLUE = reusableColors.SOFT_BLUE;
+
+  /** A colour constant as a colour text. */
+  static color(argb: number): string {
+    return argbColor(argb);
+  }
+
+  /** The registered object, which is the app layer's when it registered one. */
+  static get to(): ReusableWidgetCore {
+    return registry.find(ReusableWidgetCore);
+  }
+
+  /** Opens an item or a category after the interstitial step; anything else is ignored. */
+  go(target: unknown): void {
+    if (target instanceof GameObjectEntity) {
+      throughInter(() => navigator.toNamed(`/game?id=${target.id}`, gameArgs(target)));
+    } else if (target instanceof GameCategoryEntity) {
+      throughInter(() =>
+        navigator.toNamed(`/category?id=${target.id}`, {
+          id: String(target.id),
+          url: target.links['get-games'] ?? '',
+          title: target.title,
+        }),
+      );
+    }
+  }
+
+  goInstall(game: GameObjectEntity): void {
+    throughInter(() => navigator.toNamed(`/game_install?id=${game.id}`, gameArgs(game)));
+  }
+
+  goGameComplaint(game: GameObjectEntity): void {
+    throughInter(() => navigator.toNamed(`/game_complaint?id=${game.id}`, gameArgs(game)));
+  }
+
+  /** Moves on to the install screen, first asking for a confirmation when the settings say so. */
+  openAcceptInstallGame(game: GameObjectEntity): void {
+    if (!(Advertising.to?.enableModalAcceptInstall ?? false)) {
+      this.goInstall(game);
+      return;
+    }
+    let handle: DialogHandle | null = null;
+    handle = dialogs.show({
+      render: () => (
+        <AcceptInstallDialog
+          installButton={this.buildLikeInstallButton(tr('install'), () => {
+            handle?.close();
+            this.goInstall(game);
+          })}
+          nativeAd={this.buildAcceptInstallNativeAd()}
+        />
+      ),
+    });
+  }
+
+  /** The native ad under the confirmation dialog's button; none until native ads are wired in. */
+  protected buildAcceptInstallNativeAd(): React.ReactElement | null {
+    return null;
+  }
+
+  innerAppBar(options: InnerAppBarOptions = {}): React.ReactElement {
+    return <InnerAppBar {...options} />;
+  }
+
+  /** What a screen shows in place of its content for a status; nothing on success. */
+  widgetPreloadState(status: LoadingStatusEnum): React.ReactElement | null {
+    switch (status) {
+      case LoadingStatusEnum.init:
+      case LoadingStatusEnum.loading:
+        return <PreloadSkeleton />;
+      case LoadingStatusEnum.error:
+        return this.createErrorLoading(tr('error_loading_refresh_page'));
+      case LoadingStatusEnum.success:
+        return null;
+    }
+  }
+
+  /**
+   * The error line. It scrolls, so that a pull-to-refresh around it keeps working: in React Native
+   * the refresh control belongs to the scroll view, so a caller with one hands it in.
+   */
+  createErrorLoading(
+    text: string,
+    refreshControl?: ScrollViewProps['refreshControl'],
+  ): React.ReactElement {
+    return (
+      <ScrollView
+        style={styles.errorList}
+        refreshControl={refreshControl}
+        testID="error-loading"
+        alwaysBounceVertical
+      >
+        <Text style={styles.errorText}>{text}</Text>
+      </ScrollView>
+    );
+  }
+
+  /** The view when the condition holds, else an empty box. */
+  equalWidget(condition: boolean, view: React.ReactNode): React.ReactElement {
+    return condition ? <>{view}</> : <View />;
+  }
+
+  buildLikeInstallButton(content: unknown, action: LikeInstallAction): React.ReactElement {
+    return <LikeInstallButton content={content} action={action} />;
+  }
+
+  createRatingBar(rating: number): React.ReactElement {
+    return <RatingBar rating={rating} />;
+  }
+
+  createDetailWidget(text: string, title: string): React.ReactElement {
+    return <DetailBlock text={text} title={title} />;
+  }
+
+  /** Shows a translated message along the bottom of the screen for 3 seconds. */
+  snackbar(messageKey: string, titleKey: string): void {
+    snackbar.show({
+      title: tr(titleKey),
+      message: tr(messageKey),
+      durationMs: 3000,
+      placement: 'bottom',
+      backgroundColor: argbColor(ReusableWidgetCore.BLACK21),
+      icon: 'settings',
+    });
+  }
+}
+
+function gameArgs(game: GameObjectEntity): Record<string, unknown> {
+  return { id: game.id, url: game.links.self ?? '' };
+}
+
+const styles = StyleSheet.create({
+  errorList: { flex: 1 },
+  errorText: { marginTop: 15, textAlign: 'center', fontSize: 15, paddingHorizontal: 16 },
+});

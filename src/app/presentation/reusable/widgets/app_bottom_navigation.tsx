@@ -1,0 +1,83 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useContext, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { navigator } from '@core/core/navigation/navigator';
+import { registry } from '@core/core/registry';
+import { tr } from '@core/core/util/translate';
+import { ApplicationEntity } from '@core/feature/domain/entities/application_entity';
+import { argbColor } from '@core/feature/presentation/reusable/argb_color';
+
+interface Item {
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  color: number;
+  open: () => void;
+}
+
+// Read at every build, so a document registered later is followed.
+function items(): Item[] {
+  const application = registry.find(ApplicationEntity);
+  const skinsCat = application.links.skinsCat;
+  const first: Item =
+    skinsCat !== null && !application.options.disableAllCats
+      ? {
+          label: tr('Skins'),
+          icon: 'person',
+          color: 0xffff4e36,
+          open: () =>
+            navigator.toNamed('/category?id=cat_skins', { id: 'cat_skins', url: skinsCat }),
+        }
+      : { label: tr('home'), icon: 'home', color: 0xffff4e36, open: () => navigator.toNamed('/') };
+  return [
+    first,
+    {
+      label: tr('favorites'),
+      icon: 'favorite',
+      color: 0xffe75f3f,
+      open: () => navigator.toNamed('/favorites'),
+    },
+    {
+      label: tr('wishes'),
+      icon: 'help',
+      color: 0xff515151,
+      open: () => navigator.toNamed('/questionPage'),
+    },
+  ];
+}
+
+/** Three fixed items; the first always shows as the selected one. */
+export function AppBottomNavigation() {
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (
+    <View style={[styles.bar, { paddingBottom: bottom }]} testID="bottom-navigation">
+      {items().map((item, index) => (
+        <Pressable
+          key={index}
+          style={styles.item}
+          onPress={item.open}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: index === 0 }}
+          testID={`bottom-navigation-${index}`}
+        >
+          <MaterialIcons name={item.icon} size={28} color={argbColor(item.color)} />
+          <Text style={[styles.label, index === 0 && styles.selected]}>{item.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+    elevation: 8,
+  },
+  item: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  label: { fontSize: 12, color: '#757575' },
+  selected: { color: '#212121' },
+});

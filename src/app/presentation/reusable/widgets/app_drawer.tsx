@@ -1,0 +1,63 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { navigator } from '@core/core/navigation/navigator';
+import { registry } from '@core/core/registry';
+import { tr } from '@core/core/util/translate';
+import { ApplicationEntity } from '@core/feature/domain/entities/application_entity';
+import type { GameCategoryEntity } from '@core/feature/domain/entities/game_category_entity';
+
+/** The side drawer: the document's title, up to five categories and the way to all of them. */
+export function AppDrawer({ onCategory }: { onCategory: (category: GameCategoryEntity) => void }) {
+  const application = registry.find(ApplicationEntity);
+  return (
+    <ScrollView style={styles.drawer} testID="drawer">
+      <View style={styles.header}>
+        <Text style={styles.title}>{application.meta.title}</Text>
+      </View>
+      <View style={styles.divider} />
+      {application.getCatsDrawer().map((category) => (
+        <Pressable
+          key={category.id}
+          style={styles.entry}
+          onPress={() => onCategory(category)}
+          accessibilityRole="button"
+          testID="drawer-category"
+        >
+          <Text style={styles.entryText} numberOfLines={1}>
+            {category.title}
+          </Text>
+          <MaterialIcons name="arrow-forward" size={20} color="#616161" />
+        </Pressable>
+      ))}
+      {application.cats.length > 0 && (
+        <Pressable
+          style={styles.entry}
+          onPress={() => navigator.toNamed('/all_categories')}
+          accessibilityRole="button"
+          testID="drawer-all-categories"
+        >
+          <Text style={styles.entryText}>{tr('view_all_cat_and_tags')}</Text>
+          <MaterialIcons name="all-inclusive" size={20} color="#616161" />
+        </Pressable>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 16 },
+  title: { fontSize: 18, fontWeight: '700', color: '#212121' },
+  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    gap: 12,
+  },
+  entryText: { flex: 1, fontSize: 15, color: '#212121' },
+});

@@ -1,0 +1,180 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
+import React, { useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
+
+import { argbColor } from './argb_color';
+
+/** How a picture fills its box; `fitHeight` scales it to the box's height. */
+export type CacheImageFit = ImageContentFit | 'fitHeight';
+
+export interface CacheNetworkImageOptions {
+  /** Fills the available width unless told. */
+  width?: DimensionValue;
+  fit?: CacheImageFit;
+  /** An old skin (a bare skin picture) is fitted to the height rather than cropped. */
+  game?: GameObjectEntity | null;
+  /** 32-bit alpha-red-green-blue; light grey unless told. */
+  placeHolderColor?: number;
+  /** Fade-in of a downloaded picture, milliseconds. */
+  duration?: number;
+  /** Fade-in of a picture that was already in memory, milliseconds. */
+  syncDuration?: number;
+}
+
+const FAILED_COLOR = argbColor(0xff6f6d6a);
+
+/** A network picture through the app's image cache, with its placeholder, progress and failure box. */
+export function buildCacheNetworkImage(
+  url: string | null | undefined,
+  height: number,
+  options: CacheNetworkImageOptions = {},
+): React.ReactElement {
+  // Keyed by the address, so a new address starts over with the placeholder.
+  return <CacheNetworkImage key={url ?? ''} url={url ?? null} height={height} {...options} />;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+interface Props extends CacheNetworkImageOptions {
+  url: string | null;
+  height: number;
+}
+
+function CacheNetworkImage({
+  url,
+  height,
+  width = '100%',
+  fit,
+  game,
+  placeHolderColor = 0xffeeeeee,
+  duration = 400,
+  syncDuration = 150,
+}: Props) {
+  const [phase, setPhase] = useState<Phase>('loading');
+  const [progress, setProgress] = useState<number | null>(null);
+  const [aspect, setAspect] = useState<number | null>(null);
+  const [boxWidth, setBoxWidth] = useState(0);
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  const onLoad = (event: ImageLoadEventData) => {
+    setPhase('loaded');
+    const { width: w, height: h } = event.source;
+    if (w > 0 && h > 0) setAspect(w / h);
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: event.cacheType === 'memory' ? syncDuration : duration,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  };
+
+  const wanted = fit ?? (game?.isOldSkin() ? 'fitHeight' : 'cover');
+  const contentFit = resolveFit(wanted, aspect, boxWidth, height);
+
+  return (
+    <View
+      style={[styles.box, { height, width }]}
+      onLayout={(event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width)}
+      testID="cache-image"
+    >
+      {phase === 'failed' ? (
+        <View style={[styles.fill, styles.centre, { backgroundColor: FAILED_COLOR }]}>
+          <MaterialIcons name="warning" size={24} color="rgba(255, 255, 255, 0.35)" />
+        </View>
+      ) : (
+        phase === 'loading' && (
+          <View
+            style={[styles.fill, styles.centre, { backgroundColor: argbColor(placeHolderColor) }]}
+            testID="cache-image-placeholder"
+          >
+            {progress === null ? (
+              <MaterialIcons name="photo" size={24} color="#000000" />
+            ) : (
+              <ProgressRing fraction={progress} />
+            )}
+          </View>
+        )
+      )}
+      {url !== null && phase !== 'failed' && (
+        <Animated.View style={[styles.fill, { opacity }]}>
+          <Image
+            source={{ uri: url }}
+            style={styles.fill}
+            contentFit={contentFit}
+            cachePolicy="memory-disk"
+            recyclingKey={url}
+            onProgress={({ loaded, total }) => setProgress(total > 0 ? loaded / total : -1)}
+            onLoad={onLoad}
+            onError={() => setPhase('failed')}
+            testID="cache-image-picture"
+          />
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+// Fitting to the height crops the sides of a picture wider than the box and leaves bars beside a
+// narrower one; before the picture's size is known, the whole picture is shown.
+function resolveFit(
+  fit: CacheImageFit,
+  aspect: number | null,
+  boxWidth: number,
+  boxHeight: number,
+): ImageContentFit {
+  if (fit !== 'fitHeight') return fit;
+  if (aspect === null || boxWidth <= 0 || boxHeight <= 0) return 'contain';
+  return aspect >= boxWidth / boxHeight ? 'cover' : 'contain';
+}
+
+const RING = 28;
+const STROKE = 3;
+
+/** The download's share as a ring; a download of unknown size spins instead. */
+function ProgressRing({ fraction }: { fraction: number }) {
+  if (fraction < 0) return <ActivityIndicator color="#000000" testID="cache-image-progress" />;
+  const radius = (RING - STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const done = Math.min(1, Math.max(0, fraction));
+  return (
+    <Svg width={RING} height={RING} testID="cache-image-progress">
+      <Circle
+        cx={RING / 2}
+        cy={RING / 2}
+        r={radius}
+        stroke="rgba(0, 0, 0, 0.15)"
+        strokeWidth={STROKE}
+        fill="none"
+      />
+      <Circle
+        cx={RING / 2}
+        cy={RING / 2}
+        r={radius}
+        stroke="#000000"
+        strokeWidth={STROKE}
+        fill="none"
+        strokeDasharray={`${circumference} ${circumference}`}
+        strokeDashoffset={circumference * (1 - done)}
+        strokeLinecap="round"
+        transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,109 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { argbColor } from './argb_color';
+
+/** The fill of every skeleton shape. */
+export const SKELETON_COLOR = argbColor(0xffeeeeee);
+
+const SWEEP_MS = 1000;
+const BAND_COLORS = [
+  'rgba(255, 255, 255, 0)',
+  'rgba(255, 255, 255, 0)',
+  'rgba(255, 255, 255, 0.7)',
+  'rgba(255, 255, 255, 0)',
+  'rgba(255, 255, 255, 0)',
+] as const;
+const BAND_STOPS = [0, 0.35, 0.5, 0.65, 1] as const;
+
+// One clock for every shape on screen, so a list of skeleton rows runs a single animation and the
+// bands stay in step; it runs only while some shape is mounted.
+const progress = new Animated.Value(0);
+let users = 0;
+let loop: Animated.CompositeAnimation | null = null;
+
+function useSharedSweep(): Animated.Value {
+  useEffect(() => {
+    users += 1;
+    if (users === 1) {
+      progress.setValue(0);
+      loop = Animated.loop(
+        Animated.timing(progress, {
+          toValue: 1,
+          duration: SWEEP_MS,
+          easing: Easing.linear,
+          useNativeDriver: Platform.OS !== 'web',
+        }),
+      );
+      loop.start();
+    }
+    return () => {
+      users -= 1;
+      if (users === 0) {
+        loop?.stop();
+        loop = null;
+      }
+    };
+  }, []);
+  return progress;
+}
+
+/** Whether the shared sweep is running; for tests. */
+export function isShineRunning(): boolean {
+  return loop !== null;
+}
+
+interface ShineBoxProps {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: React.ReactNode;
+}
+
+/**
+ * A skeleton shape: the skeleton colour, or the given children, under a white band that sweeps
+ * from left to right. On a white page the band shows only where it crosses a shape.
+ */
+export function ShineBox({ style, testID, children }: ShineBoxProps) {
+  const sweep = useSharedSweep();
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
+  return (
+    <View
+      style={[children === undefined && styles.filled, styles.clip, style]}
+      onLayout={onLayout}
+      testID={testID}
+    >
+      {children}
+      {width > 0 && (
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}
+        >
+          <LinearGradient
+            colors={BAND_COLORS}
+            locations={BAND_STOPS}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  filled: { backgroundColor: SKELETON_COLOR },
+  clip: { overflow: 'hidden' },
+});

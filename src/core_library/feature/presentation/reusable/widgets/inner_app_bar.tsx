@@ -1,0 +1,101 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import React, { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { navigationRef, navigator } from '@core/core/navigation/navigator';
+import { tr } from '@core/core/util/translate';
+
+export interface InnerAppBarOptions {
+  /** Shown in the middle in place of the search box. */
+  title?: string;
+  /** The settings and about buttons; on unless told. */
+  addAction?: boolean;
+}
+
+const GREY = '#757575';
+
+/** The app bar of inner screens: back, the search box or a title, settings and about. */
+export function InnerAppBar({ title, addAction = true }: InnerAppBarOptions) {
+  // Read without the hook, which throws outside a safe-area provider.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const canGoBack = navigationRef.isReady() && navigationRef.canGoBack();
+  return (
+    <View style={[styles.bar, { paddingTop: top }]} testID="inner-app-bar">
+      <StatusBar style="dark" />
+      <View style={styles.row}>
+        {canGoBack && (
+          <Pressable
+            onPress={() => navigator.back()}
+            style={styles.iconButton}
+            accessibilityRole="button"
+            accessibilityLabel="back"
+            testID="app-bar-back"
+          >
+            <MaterialIcons name="arrow-back" size={24} color="#000000" />
+          </Pressable>
+        )}
+        <View style={styles.middle}>
+          {title !== undefined ? (
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+          ) : (
+            <Pressable
+              style={styles.search}
+              onPress={() => navigator.toNamed('/search')}
+              accessibilityRole="search"
+              testID="app-bar-search"
+            >
+              <MaterialIcons name="search" size={18} color={GREY} />
+              <Text style={styles.searchText} numberOfLines={1} ellipsizeMode="tail">
+                {tr('search_query_placeholder')}
+              </Text>
+            </Pressable>
+          )}
+        </View>
+        {addAction && (
+          <>
+            <Pressable
+              onPress={() => navigator.toNamed('/settings')}
+              style={styles.iconButton}
+              accessibilityRole="button"
+              accessibilityLabel="settings"
+              testID="app-bar-settings"
+            >
+              <MaterialIcons name="settings" size={24} color={GREY} />
+            </Pressable>
+            <Pressable
+              onPress={() => navigator.toNamed('/about')}
+              style={styles.iconButton}
+              accessibilityRole="button"
+              accessibilityLabel="about"
+              testID="app-bar-about"
+            >
+              <MaterialIcons name="info-outline" size={24} color={GREY} />
+            </Pressable>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#FFFFFF' },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, marginHorizontal: 8, justifyContent: 'center' },
+  title: { textAlign: 'center', color: '#000000', fontSize: 18, fontWeight: '500' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 38,
+    paddingHorizontal: 10,
+    borderRadius: 5,
+    backgroundColor: '#F5F5F5',
+  },
+  searchText: { flex: 1, color: GREY, fontSize: 14 },
+});

@@ -1,0 +1,42 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { argbColor } from '../argb_color';
+
+export type Star = 'full' | 'half' | 'empty';
+
+const STAR_COLOR = argbColor(0xfffbc02d);
+const GLYPHS = { full: 'star', half: 'star-half', empty: 'star-border' } as const;
+
+/** Five stars for a rating from 0 to 5, rounded to the nearest half with a dead zone of a quarter. */
+export function ratingStars(rating: number): Star[] {
+  const clamped = Math.min(5, Math.max(0, rating));
+  const whole = Math.trunc(clamped);
+  const fraction = clamped - whole;
+  let full = whole;
+  let half = 0;
+  if (fraction > 0.75) full += 1;
+  else if (fraction >= 0.25) half = 1;
+  const stars: Star[] = [];
+  for (let i = 0; i < 5; i++) stars.push(i < full ? 'full' : i < full + half ? 'half' : 'empty');
+  return stars;
+}
+
+export function RatingBar({ rating }: { rating: number }) {
+  return (
+    <View style={styles.row} testID="rating-bar">
+      {ratingStars(rating).map((star, index) => (
+        <MaterialIcons
+          key={index}
+          name={GLYPHS[star]}
+          size={12}
+          color={STAR_COLOR}
+          testID={`star-${star}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ row: { flexDirection: 'row' } });
