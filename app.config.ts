@@ -33,6 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/images/icon.png', backgroundColor: '#1f2a1b', imageWidth: 200 },
     ],
     './plugins/with_minecraft_query',
+    './plugins/with_file_provider',
   ],
   extra: {
     startUrl,
