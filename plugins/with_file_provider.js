@@ -5,7 +5,7 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
 
 const providerClass = 'androidx.core.content.FileProvider';
 const pathsResource = 'craftshelf_file_provider_paths';
-const pathsSource = path.join(__dirname, 'file_provider', 'file_provider_paths.xml');
+const pathsSource = require.resolve('./file_provider/file_provider_paths.xml');
 
 /**
  * The file provider that Minecraft reads handed-over files through: its authority is the package

@@ -10,14 +10,24 @@ import { DownloadPort } from './download/types';
 import { DevicePort } from './device/types';
 import { createDnsPort } from './dns';
 import { DnsPort } from './dns/types';
+import { createFilesPort } from './files';
+import { FilesPort } from './files/types';
+import { createIntentPort } from './intent';
+import { IntentPort } from './intent/types';
 import { createLocalePort } from './locale';
 import { LocalePort } from './locale/types';
+import { createMediaPort } from './media';
+import { MediaPort } from './media/types';
 import { createPackagesPort } from './packages';
 import { createPersistence } from './persistence';
 import { PersistencePort } from './persistence/types';
 import { PackagesPort } from './packages/types';
+import { createPermissionsPort } from './permissions';
+import { PermissionsPort } from './permissions/types';
 import { createSplashPort } from './splash';
 import { SplashPort } from './splash/types';
+import { createUuidPort } from './uuid';
+import { UuidPort } from './uuid/types';
 
 /**
  * Registers this platform's implementation of every port. Each folder's index picks the Android or
@@ -34,4 +44,9 @@ export function registerPlatform(): void {
   registry.put(AnalyticsPort, createAnalyticsPort(), permanent);
   registry.put(LocalePort, createLocalePort(), permanent);
   registry.put(PersistencePort, createPersistence(), permanent);
+  registry.put(FilesPort, createFilesPort(), permanent);
+  registry.put(PermissionsPort, createPermissionsPort(), permanent);
+  registry.put(IntentPort, createIntentPort(), permanent);
+  registry.put(MediaPort, createMediaPort(), permanent);
+  registry.put(UuidPort, createUuidPort(), permanent);
 }

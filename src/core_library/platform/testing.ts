@@ -10,14 +10,24 @@ import { FakeDnsPort } from './dns/testing';
 import { FakeDownloadPort } from './download/testing';
 import { DownloadPort } from './download/types';
 import { DnsPort } from './dns/types';
+import { FakeFilesPort } from './files/testing';
+import { FilesPort } from './files/types';
+import { FakeIntentPort } from './intent/testing';
+import { IntentPort } from './intent/types';
 import { FakeLocalePort } from './locale/testing';
 import { LocalePort } from './locale/types';
+import { FakeMediaPort } from './media/testing';
+import { MediaPort } from './media/types';
 import { FakePackagesPort } from './packages/testing';
 import { MemoryPersistence } from './persistence/testing';
 import { PersistencePort } from './persistence/types';
 import { PackagesPort } from './packages/types';
+import { FakePermissionsPort } from './permissions/testing';
+import { PermissionsPort } from './permissions/types';
 import { FakeSplashPort } from './splash/testing';
 import { SplashPort } from './splash/types';
+import { FakeUuidPort } from './uuid/testing';
+import { UuidPort } from './uuid/types';
 
 export interface FakePlatform {
   device: FakeDevicePort;
@@ -29,6 +39,11 @@ export interface FakePlatform {
   analytics: FakeAnalyticsPort;
   locale: FakeLocalePort;
   persistence: MemoryPersistence;
+  files: FakeFilesPort;
+  permissions: FakePermissionsPort;
+  intent: FakeIntentPort;
+  media: FakeMediaPort;
+  uuid: FakeUuidPort;
 }
 
 /** Registers a fake of every port and yields them, for tests to steer and read. */
@@ -43,6 +58,11 @@ export function registerFakePlatform(): FakePlatform {
     analytics: new FakeAnalyticsPort(),
     locale: new FakeLocalePort(),
     persistence: new MemoryPersistence(),
+    files: new FakeFilesPort(),
+    permissions: new FakePermissionsPort(),
+    intent: new FakeIntentPort(),
+    media: new FakeMediaPort(),
+    uuid: new FakeUuidPort(),
   };
   registry.put(DevicePort, fakes.device);
   registry.put(PackagesPort, fakes.packages);
@@ -53,5 +73,10 @@ export function registerFakePlatform(): FakePlatform {
   registry.put(AnalyticsPort, fakes.analytics);
   registry.put(LocalePort, fakes.locale);
   registry.put(PersistencePort, fakes.persistence);
+  registry.put(FilesPort, fakes.files);
+  registry.put(PermissionsPort, fakes.permissions);
+  registry.put(IntentPort, fakes.intent);
+  registry.put(MediaPort, fakes.media);
+  registry.put(UuidPort, fakes.uuid);
   return fakes;
 }

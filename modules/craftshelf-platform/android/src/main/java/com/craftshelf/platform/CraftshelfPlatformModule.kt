@@ -15,6 +15,7 @@ class ViewIntentOptions : Record {
   @Field var mimeType: String? = null
   @Field var packageName: String? = null
   @Field var grantReadPermission: Boolean = false
+  @Field var grantWritePermission: Boolean = false
 }
 
 class CraftshelfPlatformModule : Module() {
@@ -48,7 +49,12 @@ class CraftshelfPlatformModule : Module() {
       if (options.mimeType != null) intent.setDataAndType(uri, options.mimeType) else intent.data = uri
       options.packageName?.let { intent.setPackage(it) }
       if (options.grantReadPermission) intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION)
+      if (options.grantWritePermission) intent.addFlags(Intent.FLAG_GRANT_WRITE_URI_PERMISSION)
       activity.startActivity(intent)
+    }
+
+    AsyncFunction("externalFilesDirectory") {
+      appContext.reactContext?.getExternalFilesDir(null)?.absolutePath
     }
   }
 }

@@ -1,0 +1,27 @@
+import { downloadedBlob, forgetDownload } from '../download/index.web';
+import { MemoryFilesPort } from './memory';
+
+/**
+ * Browser: no file system for the app. Files live in memory; a downloaded file is the Blob that the
+ * download port keeps under its path.
+ */
+export class WebFilesPort extends MemoryFilesPort {
+  override async exists(path: string): Promise<boolean> {
+    return downloadedBlob(path) !== undefined || super.exists(path);
+  }
+
+  override async delete(path: string): Promise<void> {
+    forgetDownload(path);
+    await super.delete(path);
+  }
+
+  override async readBytes(path: string): Promise<Uint8Array> {
+    const blob = downloadedBlob(path);
+    if (blob !== undefined) return new Uint8Array(await blob.arrayBuffer());
+    return super.readBytes(path);
+  }
+}
+
+export function createFilesPort(): WebFilesPort {
+  return new WebFilesPort();
+}
