@@ -15,3 +15,8 @@ export enum LanguagesEnum {
 }
 
 export const languagesInOrder: readonly LanguagesEnum[] = Object.values(LanguagesEnum);
+
+/** The translation key of a language's name in the language chooser. */
+export function languageLabelKey(language: LanguagesEnum): string {
+  return `language_${language}`;
+}

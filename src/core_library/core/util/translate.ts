@@ -1,3 +1,5 @@
+import { observable, runInAction } from 'mobx';
+
 /**
  * The one way code outside the views turns a translation key into a text. The translation
  * facility plugs itself in at start; until then a key reads as itself.
@@ -14,20 +16,31 @@ export function setTranslator(next: Translator): void {
   translator = next;
 }
 
-let locale = 'en';
+// Observable, so that an observer view that calls tr() draws again when the language changes.
+const locale = observable.box<string | null>(null);
 let onLocale: (locale: string) => void = () => undefined;
 
 /** Sets the language the texts are looked up in. */
 export function applyLocale(next: string): void {
-  locale = next;
+  runInAction(() => locale.set(next));
   onLocale(next);
 }
 
-export function currentLocale(): string {
-  return locale;
+/** The language the texts are looked up in; null until start-up has set one. */
+export function currentLocale(): string | null {
+  return locale.get();
 }
 
 /** Lets the translation facility follow the language. */
 export function setLocaleHandler(handler: (locale: string) => void): void {
   onLocale = handler;
+}
+
+// Deprecated ISO 639 codes that platforms still report.
+const canonicalCodes: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi' };
+
+/** The current ISO 639 code of a language code or locale ("in_ID" → "id"). */
+export function canonicalLanguage(code: string): string {
+  const language = code.split(/[_-]/)[0].toLowerCase();
+  return canonicalCodes[language] ?? language;
 }

@@ -1,30 +1,42 @@
+import { LanguagesEnum, languagesInOrder } from '@core/core/enums/languages_enum';
+
+import { ar } from './languages/ar';
+import { de } from './languages/de';
+import { en } from './languages/en';
+import { es } from './languages/es';
+import { fr } from './languages/fr';
+import { hi } from './languages/hi';
+import { id } from './languages/id';
+import { it } from './languages/it';
+import { ja } from './languages/ja';
+import { ko } from './languages/ko';
+import { pt } from './languages/pt';
+import { ru } from './languages/ru';
+
 /** The translations table: language code → translation key → text. */
 export type TranslationTable = Record<string, Record<string, string>>;
 
+const languages: Record<LanguagesEnum, Readonly<Record<string, string>>> = {
+  ru,
+  en,
+  ar,
+  es,
+  ko,
+  de,
+  pt,
+  fr,
+  hi,
+  ja,
+  it,
+  id,
+};
+
+/** The translations provider; the app layer may register a subclass that adds or changes texts. */
 export class MessagesCore {
   core(): TranslationTable {
-    return {
-      en: {
-        loading: 'Loading',
-        error_loading_refresh_page: 'Error loading please reload page',
-        error_occured: 'Check the Internet connection on your device and restart the application',
-        reload_application: 'Restart application',
-        application_version: 'Application version',
-        check_your_network: 'Check your internet connection',
-        check_your_network_text: 'Your device may not be connected to the internet right now.',
-        check_intent_again: 'Check',
-      },
-      ru: {
-        loading: 'Идет загрузка',
-        error_loading_refresh_page: 'Ошибка загрузки, обновите страницу',
-        error_occured:
-          'Проверьте наличие интернет соединения на вашем устройстве и перезапустите приложение',
-        reload_application: 'Перезапустить приложение',
-        application_version: 'Версия приложения',
-        check_your_network: 'Проверьте свое интернет соединение',
-        check_your_network_text: 'Возможно, ваше устройство сейчас не подключено к интернету',
-        check_intent_again: 'Проверить',
-      },
-    };
+    // Fresh copies, so a caller that edits its table leaves the next one untouched.
+    const table: TranslationTable = {};
+    for (const language of languagesInOrder) table[language] = { ...languages[language] };
+    return table;
   }
 }
