@@ -11,6 +11,18 @@ const startUrl =
   process.env.APP_START_URL ??
   `${apiBase}/v1/application/main?package_name=${encodeURIComponent(packageName)}`;
 const metricaKey = process.env.APPMETRICA_KEY ?? null;
+// Ad networks. The default Google app id is Google's public sample id: set your own for a release.
+const googleAdsAppId =
+  process.env.GOOGLE_ADS_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
+const ads = {
+  applovinSdkKey: process.env.APPLOVIN_SDK_KEY ?? '',
+  consent: {
+    // disabled, eea or notEea: lets a test device see the consent form as if it were there.
+    debugGeography: process.env.ADS_CONSENT_DEBUG_GEOGRAPHY ?? 'disabled',
+    testDeviceIds: (process.env.ADS_CONSENT_TEST_DEVICE_IDS ?? '').split(',').filter(Boolean),
+    tagForUnderAgeOfConsent: process.env.ADS_CONSENT_UNDER_AGE === 'true',
+  },
+};
 const versionCode = 1;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -33,11 +45,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/images/icon.png', backgroundColor: '#1f2a1b', imageWidth: 200 },
     ],
     './plugins/with_minecraft_query',
+    ['react-native-google-mobile-ads', { androidAppId: googleAdsAppId }],
     './plugins/with_file_provider',
   ],
   extra: {
     startUrl,
     metricaKey,
+    ads,
     // The web build has no native build number; it reads this one.
     buildNumber: String(versionCode),
   },

@@ -2,6 +2,8 @@ import { registry } from '@core/core/registry';
 
 import { FakeAnalyticsPort } from './analytics/testing';
 import { AnalyticsPort } from './analytics/types';
+import { FakeApplovinPort } from './applovin/testing';
+import { ApplovinPort } from './applovin/types';
 import { FakeConnectivityPort } from './connectivity/testing';
 import { ConnectivityPort } from './connectivity/types';
 import { FakeDevicePort } from './device/testing';
@@ -10,6 +12,8 @@ import { FakeDnsPort } from './dns/testing';
 import { FakeDownloadPort } from './download/testing';
 import { DownloadPort } from './download/types';
 import { DnsPort } from './dns/types';
+import { FakeGoogleAdsPort } from './google_ads/testing';
+import { GoogleAdsPort } from './google_ads/types';
 import { FakeFilesPort } from './files/testing';
 import { FilesPort } from './files/types';
 import { FakeIntentPort } from './intent/testing';
@@ -22,6 +26,8 @@ import { FakePackagesPort } from './packages/testing';
 import { MemoryPersistence } from './persistence/testing';
 import { PersistencePort } from './persistence/types';
 import { PackagesPort } from './packages/types';
+import { FakeReviewPort } from './review/testing';
+import { ReviewPort } from './review/types';
 import { FakePermissionsPort } from './permissions/testing';
 import { PermissionsPort } from './permissions/types';
 import { FakeSplashPort } from './splash/testing';
@@ -44,6 +50,9 @@ export interface FakePlatform {
   intent: FakeIntentPort;
   media: FakeMediaPort;
   uuid: FakeUuidPort;
+  googleAds: FakeGoogleAdsPort;
+  applovin: FakeApplovinPort;
+  review: FakeReviewPort;
 }
 
 /** Registers a fake of every port and yields them, for tests to steer and read. */
@@ -63,6 +72,9 @@ export function registerFakePlatform(): FakePlatform {
     intent: new FakeIntentPort(),
     media: new FakeMediaPort(),
     uuid: new FakeUuidPort(),
+    googleAds: new FakeGoogleAdsPort(),
+    applovin: new FakeApplovinPort(),
+    review: new FakeReviewPort(),
   };
   registry.put(DevicePort, fakes.device);
   registry.put(PackagesPort, fakes.packages);
@@ -73,6 +85,9 @@ export function registerFakePlatform(): FakePlatform {
   registry.put(AnalyticsPort, fakes.analytics);
   registry.put(LocalePort, fakes.locale);
   registry.put(PersistencePort, fakes.persistence);
+  registry.put(GoogleAdsPort, fakes.googleAds);
+  registry.put(ApplovinPort, fakes.applovin);
+  registry.put(ReviewPort, fakes.review);
   registry.put(FilesPort, fakes.files);
   registry.put(PermissionsPort, fakes.permissions);
   registry.put(IntentPort, fakes.intent);

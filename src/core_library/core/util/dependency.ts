@@ -1,7 +1,11 @@
 import { Core } from '@core/core/core';
+import { AdTypeEnum } from '@core/core/enums/ad_type_enum';
 import { InitEventsEnum } from '@core/core/enums/init_events_enum';
 import { MetricaTypeEnum } from '@core/core/enums/metrica/metrica_type_enum';
 import { PlatformException } from '@core/core/errors/platform_exception';
+import { Advertising } from '@core/core/models/advertising';
+import { AdvertisingApplovin } from '@core/core/models/advertising_applovin';
+import { AdvertisingGoogle } from '@core/core/models/advertising_google';
 import { DeviceInfo } from '@core/core/models/device_info';
 import { Metrica, MetricaYandex } from '@core/core/models/metrica';
 import { registry, type ServiceKey } from '@core/core/registry';
@@ -124,8 +128,30 @@ export class DependencyCreator {
       Core.fireEvent(InitEventsEnum.afterGetApplication);
   }
 
-  /** The ad scheduler; none is built into this version, so there is nothing to start. */
-  static async initAd(): Promise<void> {}
+  /** Creates the ad scheduler for the document's network and starts it when ads are on. */
+  static async initAd(): Promise<void> {
+    const application = registry.tryFind(ApplicationEntity);
+    if (!application) return;
+    if (application.adType === AdTypeEnum.applovin) {
+      registerDefault(Advertising, () => new AdvertisingApplovin());
+    } else {
+      registerDefault(Advertising, () => new AdvertisingGoogle());
+      if (application.ad?.isMultiply) {
+        registerDefault(AdvertisingApplovin, () => new AdvertisingApplovin());
+      }
+    }
+    Core.fireEvent(InitEventsEnum.afterCreateAdObject);
+    if (!application.activeAd) return;
+    const ads = registry.find(Advertising);
+    try {
+      if (ads.multiplyNetwork) await registry.find(AdvertisingApplovin).init();
+      await ads.init();
+      await ads.appOpenAd();
+    } catch (e) {
+      // An SDK that fails to start leaves ads off for this run; start-up goes on.
+      log(`Ad start failed: ${String(e)}`);
+    }
+  }
 
   /** Push messages; none are set up in this version. */
   static async initPush(): Promise<void> {}
