@@ -95,7 +95,7 @@ export const ar: Record<Exclude<TranslationKey, 'how_install_skin_title3'>, stri
   how_install: 'كيف يتم التثبيت؟',
   skip: 'تخطي',
   go_to_install: 'الانتقال إلى التثبيت',
-  how_install_skin_title1: 'اختر سكن',
+  how_install_skin_title1: 'اختر سكنًا',
   how_install_skin_text1: 'شاهد معاينة للنموذج بالسكن الذي أعجبك',
   how_install_skin_title2: 'تثبيت',
   how_install_skin_text2:

@@ -92,7 +92,7 @@ export const de: Record<TranslationKey, string> = {
   yes: 'Ja',
   no: 'Nein',
   reload_application: 'App neu starten',
-  how_install: 'Wie installieren?',
+  how_install: 'Wie installiere ich das?',
   skip: 'Überspringen',
   go_to_install: 'Zur Installation',
   how_install_skin_title1: 'Wähle einen Skin',

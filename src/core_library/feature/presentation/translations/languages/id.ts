@@ -17,7 +17,7 @@ export const id: Record<TranslationKey, string> = {
   last_seen_games: 'Terakhir dilihat',
   last_search: 'Pencarian terakhir',
   your_add_like: 'Kamu menyukai ini',
-  your_delete_like: 'Kamu batal menyukai',
+  your_delete_like: 'Kamu batal menyukai ini',
   loading: 'Memuat',
   size_kb: 'KB',
   size_mb: 'MB',
