@@ -6,6 +6,7 @@ import type { DeviceInfo } from '@core/core/models/device_info';
 import { registry } from '@core/core/registry';
 import { DependencyCreator } from '@core/core/util/dependency';
 import { log } from '@core/core/util/log';
+import { canonicalLanguage } from '@core/core/util/translate';
 import { App } from '@core/feature/presentation/app';
 import { StorageRepository } from '@core/feature/domain/repositories/storage_repository';
 import { LocalePort } from '@core/platform/locale/types';
@@ -30,14 +31,6 @@ export class ConfigurationError extends Error {
 function required<T>(value: T | undefined, name: string): T {
   if (value === undefined) throw new ConfigurationError(`Core.${name} is read before it is set`);
   return value;
-}
-
-// Deprecated ISO 639 codes that platforms still report.
-const canonicalCodes: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi' };
-
-export function canonicalLanguage(code: string): string {
-  const language = code.split(/[_-]/)[0].toLowerCase();
-  return canonicalCodes[language] ?? language;
 }
 
 /** The process-wide values that every part of the app reads. */
