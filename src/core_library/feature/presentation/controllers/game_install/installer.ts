@@ -1,0 +1,337 @@
+import mime from 'mime/lite';
+
+import { Core } from '@core/core/core';
+import { GameMainTypeEnum, GameMainTypeTable } from '@core/core/enums/game_main_type_enum';
+import { MetricaSendInstallTypeEnum } from '@core/core/enums/metrica/metrica_send_install_type_enum';
+import { Metrica } from '@core/core/models/metrica';
+import { registry } from '@core/core/registry';
+import { log } from '@core/core/util/log';
+import { ApplicationEntity } from '@core/feature/domain/entities/application_entity';
+import type { GameFileEntity } from '@core/feature/domain/entities/game_file_entity';
+import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
+import { SendInstallRequestUsecase } from '@core/feature/domain/use_cases/send_install_request_usecase';
+import { DownloadPort } from '@core/platform/download/types';
+import { FilesPort } from '@core/platform/files/types';
+import { IntentPort } from '@core/platform/intent/types';
+import { MediaPort, NoSaveFolderError } from '@core/platform/media/types';
+import { PermissionsPort } from '@core/platform/permissions/types';
+import { UuidPort } from '@core/platform/uuid/types';
+
+import { deviceFileName } from './device_file_name';
+import { InstallException } from './install_exception';
+import { InstallerStatusEnum } from './installer_status_enum';
+import { SkinPack } from './skin_pack';
+
+/** Where a run puts the file: into Minecraft, or onto the device (gallery or Download folder). */
+export type InstallTarget = 'minecraft' | 'gallery';
+
+export interface InstallerOptions {
+  /** The download percentage as text, "0" to "100". */
+  onProgress(percent: string): void;
+  onStatus(status: InstallerStatusEnum): void;
+  gameFile: GameFileEntity;
+  gameObject: GameObjectEntity;
+  installTo: InstallTarget;
+}
+
+export const minecraftPackage = 'com.mojang.minecraftpe';
+/** The type under which Minecraft takes its worlds, add-ons and packs. */
+export const minecraftMimeType = 'mcworld/mcaddon/mcpack';
+const resetDelayMs = 3000;
+// Below Android 7 apps pass plain paths in a minecraft:// address; content addresses from 7 on.
+const contentUriSdk = 24;
+// From Android 11 on, no storage permission is asked for.
+const scopedStorageSdk = 30;
+
+/**
+ * One install run for one file of an item: download into the cache, then hand over to Minecraft
+ * or save onto the device. Statuses and progress go to the callbacks; `run` never throws.
+ */
+export class Installer {
+  private readonly onProgress: (percent: string) => void;
+  private readonly onStatus: (status: InstallerStatusEnum) => void;
+  readonly gameFile: GameFileEntity;
+  readonly gameObject: GameObjectEntity;
+  readonly installTo: InstallTarget;
+  private readonly sendInstallRequestUsecase = registry.find(SendInstallRequestUsecase);
+  private readonly cancellation = new AbortController();
+  private resetTimer: ReturnType<typeof setTimeout> | null = null;
+  private gameTypeFolderValue: string | undefined;
+  private filePathValue: string | undefined;
+
+  constructor(options: InstallerOptions) {
+    this.onProgress = options.onProgress;
+    this.onStatus = options.onStatus;
+    this.gameFile = options.gameFile;
+    this.gameObject = options.gameObject;
+    this.installTo = options.installTo;
+  }
+
+  /** The cache folder of the item's type; the pack's folder while a skin pack is built. */
+  get gameTypeFolder(): string {
+    if (this.gameTypeFolderValue === undefined) throw new Error('gameTypeFolder is not set yet');
+    return this.gameTypeFolderValue;
+  }
+
+  /** The downloaded file; the skin pack once one is built. */
+  get filePath(): string {
+    if (this.filePathValue === undefined) throw new Error('filePath is not set yet');
+    return this.filePathValue;
+  }
+
+  private get canceled(): boolean {
+    return this.cancellation.signal.aborted;
+  }
+
+  /** The whole run. Its failures end in a status, never in a rejection. */
+  async run(): Promise<void> {
+    this.cancelResetTimer();
+    try {
+      await this.sendInstallEvent(MetricaSendInstallTypeEnum.click);
+      await this.createGameTypeFolder();
+      await this.checkPermissions();
+      await this.startDownload();
+      if (this.canceled) {
+        this.setStatus(InstallerStatusEnum.none);
+        return;
+      }
+      await this.sendInstallEvent(MetricaSendInstallTypeEnum.success);
+      await this.openMinecraft();
+      await this.sendInstallRequest();
+      this.setStatus(InstallerStatusEnum.none);
+    } catch (error) {
+      if (!(error instanceof InstallException)) log(`Install failed: ${String(error)}`);
+      this.setStatus(
+        error instanceof InstallException ? error.status : InstallerStatusEnum.errorInstall,
+      );
+      // A disposed installer's screen is gone: back to idle at once, and no timer outlives it.
+      if (this.canceled) {
+        this.setStatus(InstallerStatusEnum.none);
+        return;
+      }
+    }
+    if (!this.canceled) this.startResetTimer();
+  }
+
+  setStatus(status: InstallerStatusEnum): void {
+    this.onStatus(status);
+  }
+
+  /** Stops a running download and drops the pending reset. */
+  dispose(): void {
+    this.cancellation.abort();
+    this.cancelResetTimer();
+  }
+
+  async createGameTypeFolder(): Promise<void> {
+    const files = registry.find(FilesPort);
+    const folder = joinPath(files.cacheDirectory(), 'tmp', this.gameObject.type);
+    this.gameTypeFolderValue = folder;
+    try {
+      if (!(await files.exists(folder))) await files.makeDirectory(folder);
+      if (await files.exists(folder)) return;
+    } catch (error) {
+      log(`The folder ${folder} cannot be made: ${String(error)}`);
+    }
+    throw new InstallException(InstallerStatusEnum.errorOnCreateTmpDir);
+  }
+
+  async checkPermissions(): Promise<void> {
+    if (this.installTo === 'minecraft' && Core.instance.minecraftVersion === null) {
+      throw new InstallException(InstallerStatusEnum.noneMinecraft);
+    }
+    if (Core.instance.deviceInfo.sdkInt >= scopedStorageSdk) return;
+    this.setStatus(InstallerStatusEnum.checkStoragePermission);
+    const permissions = registry.find(PermissionsPort);
+    if ((await permissions.requestStorage()) === 'granted') return;
+    const status = await permissions.requestStorage();
+    if (status === 'permanentlyDenied') {
+      throw new InstallException(InstallerStatusEnum.storagePermissionErrorPermanently);
+    }
+    if (status === 'denied') throw new InstallException(InstallerStatusEnum.storagePermissionError);
+  }
+
+  async startDownload(): Promise<void> {
+    this.setStatus(InstallerStatusEnum.startDownload);
+    const { url, isExternal, name } = this.gameFile;
+    const localExt = GameMainTypeTable[this.gameObject.type]?.localExt ?? '';
+    if (url === '' || localExt === '')
+      throw new InstallException(InstallerStatusEnum.errorDownload);
+    // The server's name goes into a path: only a plain name of one folder entry is taken.
+    const fileName = isExternal ? deviceFileName(name) : `${this.gameObject.id}.${localExt}`;
+    if (fileName === null) {
+      log(`The file name ${JSON.stringify(name)} cannot be used on the device`);
+      throw new InstallException(InstallerStatusEnum.errorDownload);
+    }
+    const path = joinPath(this.gameTypeFolder, fileName);
+    this.filePathValue = path;
+    log(`Путь до будущего файла ${path}`);
+    try {
+      const files = registry.find(FilesPort);
+      if (await files.exists(path)) await files.delete(path);
+      await registry.find(DownloadPort).download(url, path, {
+        signal: this.cancellation.signal,
+        onProgress: (received, total) => this.onDownloadProgress(received, total),
+      });
+    } catch (error) {
+      log(`Download of ${url} failed: ${String(error)}`);
+      throw new InstallException(InstallerStatusEnum.errorDownload);
+    }
+  }
+
+  private onDownloadProgress(received: number, total: number): void {
+    this.setStatus(InstallerStatusEnum.progressDownload);
+    // No length from the server (-1): the percentage keeps its last value.
+    if (total <= 0) return;
+    const percent = String(Math.round((received / total) * 100));
+    this.onProgress(percent);
+    if (percent === '100') this.setStatus(InstallerStatusEnum.endDownload);
+  }
+
+  async openMinecraft(): Promise<void> {
+    if (mime.getType(baseName(this.filePath)) === 'application/zip') {
+      log('MIME тип файла определили как zip даже не пытаемся запихать в Minecraft');
+      return this.saveToGalleryDownload();
+    }
+    if (this.installTo === 'gallery') return this.saveToGalleryDownload();
+    const { ext, isExternal } = this.gameFile;
+    let handOverName = this.copyNameOrNull() ?? baseName(this.filePath);
+    if (this.gameObject.type === GameMainTypeEnum.skins && ext === 'png' && !isExternal) {
+      const pack = await this.createMcpack();
+      if (pack === null) return;
+      this.filePathValue = pack;
+      handOverName = withExtension(handOverName, 'mcpack');
+    }
+    this.setStatus(InstallerStatusEnum.tryOpenMinecraft);
+    try {
+      const sdkInt = Core.instance.deviceInfo.sdkInt;
+      const path = encodePath(this.filePath);
+      const packageName = registry.find(ApplicationEntity).packageName;
+      log(`SDK Int ${sdkInt}`);
+      const file = { path: this.filePath, name: handOverName };
+      if (sdkInt < contentUriSdk) {
+        const intentType = GameMainTypeTable[this.gameObject.type].intentType;
+        await registry.find(IntentPort).startView({
+          uri: `minecraft://?${intentType}=${path}`,
+          mimeType: null,
+          packageName: minecraftPackage,
+          grantUriPermissions: false,
+          file,
+        });
+      } else {
+        await registry.find(IntentPort).startView({
+          uri: `content://${packageName}.fileprovider/root${path}`,
+          mimeType: minecraftMimeType,
+          packageName: null,
+          grantUriPermissions: true,
+          file,
+        });
+      }
+    } catch (error) {
+      log(`The intent for Minecraft failed: ${String(error)}`);
+      throw new InstallException(InstallerStatusEnum.errorOpenMinecraft);
+    }
+  }
+
+  /** Builds the skin pack beside the downloaded picture; yields its file, or null without one. */
+  async createMcpack(): Promise<string | null> {
+    const files = registry.find(FilesPort);
+    const id = this.gameObject.id;
+    const folder = joinPath(this.gameTypeFolder, `ex_${id}`);
+    this.gameTypeFolderValue = folder;
+    if (await files.exists(folder)) {
+      log(`Папка для скина ${id} уже существовала удаляем`);
+      await files.delete(folder);
+    }
+    await files.makeDirectory(folder);
+    const uuid = registry.find(UuidPort);
+    const pack = SkinPack.create(id, await files.readBytes(this.filePath), () => uuid.randomUUID());
+    await files.writeBytes(joinPath(folder, 'manifest.json'), pack.members['manifest.json']);
+    await files.writeBytes(joinPath(folder, 'skins.json'), pack.members['skins.json']);
+    await files.copy(this.filePath, joinPath(folder, pack.imageName));
+    const packPath = joinPath(folder, pack.fileName);
+    await files.writeBytes(packPath, pack.zip());
+    log((await files.listRecursive(folder)).join('\n'));
+    return (await files.exists(packPath)) ? packPath : null;
+  }
+
+  async saveToGalleryDownload(): Promise<void> {
+    const media = registry.find(MediaPort);
+    if (this.gameFile.ext === 'png') {
+      await media.saveToGallery(this.filePath, this.copyNameOrNull() ?? baseName(this.filePath));
+      return;
+    }
+    const name = this.copyNameOrNull();
+    if (name === null) throw new InstallException(InstallerStatusEnum.errorInstall);
+    try {
+      const folder = await media.saveToDownloads(this.filePath, name);
+      log(`Путь ${folder}`);
+    } catch (error) {
+      if (error instanceof NoSaveFolderError) {
+        throw new InstallException(InstallerStatusEnum.storagePermissionErrorPermanently);
+      }
+      throw error;
+    }
+  }
+
+  async sendInstallRequest(): Promise<void> {
+    await this.sendInstallRequestUsecase.call(this.gameObject.links.install ?? '');
+  }
+
+  /**
+   * The name of the copy on the device: an external file keeps the server's name; any other gets
+   * the file's name and extension. Both come from the server, so only a plain name is taken; null
+   * when none is left.
+   */
+  private copyNameOrNull(): string | null {
+    const { isExternal, name, ext } = this.gameFile;
+    // Without an extension from the server, the downloaded file's own one stands in.
+    const raw = isExternal ? name : `${name}.${ext ?? extensionOf(this.filePath)}`;
+    const safe = deviceFileName(raw);
+    if (safe === null) log(`The file name ${JSON.stringify(raw)} cannot be used on the device`);
+    return safe;
+  }
+
+  private async sendInstallEvent(type: MetricaSendInstallTypeEnum): Promise<void> {
+    await registry
+      .tryFind(Metrica)
+      ?.sendInstall({ id: this.gameObject.id, type: this.gameObject.type }, type);
+  }
+
+  private startResetTimer(): void {
+    this.resetTimer = setTimeout(() => {
+      this.resetTimer = null;
+      this.setStatus(InstallerStatusEnum.none);
+    }, resetDelayMs);
+  }
+
+  private cancelResetTimer(): void {
+    if (this.resetTimer === null) return;
+    clearTimeout(this.resetTimer);
+    this.resetTimer = null;
+  }
+}
+
+function joinPath(...parts: string[]): string {
+  return parts.join('/');
+}
+
+function baseName(path: string): string {
+  return path.substring(path.lastIndexOf('/') + 1);
+}
+
+function extensionOf(path: string): string {
+  const name = baseName(path);
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.substring(dot + 1);
+}
+
+function withExtension(name: string, ext: string): string {
+  const dot = name.lastIndexOf('.');
+  return `${dot <= 0 ? name : name.substring(0, dot)}.${ext}`;
+}
+
+/** An absolute path as the path of an address: each segment percent-encoded. */
+function encodePath(path: string): string {
+  return path.split('/').map(encodeURIComponent).join('/');
+}
