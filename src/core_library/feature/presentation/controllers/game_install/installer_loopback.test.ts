@@ -1,0 +1,114 @@
+import { strFromU8, unzipSync } from 'fflate';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+import { GameMainTypeEnum } from '@core/core/enums/game_main_type_enum';
+import { startLoopbackServer, type LoopbackServer } from '@core/core/http/loopback_test_server';
+import { registry } from '@core/core/registry';
+import type { TestApp } from '@core/feature/data/data_sources/test_backend';
+import { DownloadPort } from '@core/platform/download/types';
+import { NodeDownloadPort } from '@core/platform/download/node';
+import { NodeFilesPort } from '@core/platform/files/node';
+import { FilesPort } from '@core/platform/files/types';
+
+import { InstallerStatusEnum as S } from './installer_status_enum';
+import { game, gameFile, install, startInstallApp } from './installer_test_kit';
+
+// A picture of our own: the PNG signature and a few bytes, enough for the pack to carry.
+const picture = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 7, 7]);
+const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+let app: TestApp;
+let files: LoopbackServer;
+let cache: string;
+
+beforeEach(async () => {
+  app = await startInstallApp();
+  cache = mkdtempSync(join(tmpdir(), 'installer-'));
+  for (const port of [DownloadPort, FilesPort]) registry.delete(port, { force: true });
+  registry.put(DownloadPort, new NodeDownloadPort());
+  registry.put(FilesPort, new NodeFilesPort(cache));
+  files = await startLoopbackServer({
+    respond: (_request, res) => {
+      res.writeHead(200, { 'content-type': 'image/png', 'content-length': picture.length });
+      res.end(picture);
+    },
+  });
+});
+
+afterEach(async () => {
+  await app.close();
+  await files.close();
+  rmSync(cache, { recursive: true, force: true });
+});
+
+async function installSkin() {
+  const skin = game(app, { id: 77, type: GameMainTypeEnum.skins });
+  return install(skin, gameFile(app, { url: `${files.origin}/files/77`, ext: 'png' }));
+}
+
+function readPack(path: string) {
+  const members = unzipSync(new Uint8Array(readFileSync(path)));
+  const manifestText = strFromU8(members['manifest.json']);
+  const skinsText = strFromU8(members['skins.json']);
+  return { members, manifestText, skinsText, manifest: JSON.parse(manifestText) };
+}
+
+it('downloads with the stamped address and headers and builds a real skin pack', async () => {
+  const run = await installSkin();
+
+  expect(run.statuses.at(-1)).toBe(S.none);
+  const [request] = files.requests;
+  const query = new URL(request.url, 'http://x').searchParams;
+  expect(Object.fromEntries(query)).toEqual({
+    app_name: 'com.example.blocks',
+    build: '1042',
+    version: '1.10.',
+    language: 'en',
+    cache: 'yes',
+  });
+  expect(request.headers).toMatchObject({
+    'x-device-uid': 'device-1',
+    'x-package-name': 'com.example.blocks',
+    'x-package-version': '1.10.',
+    'x-package-build-number': '1042',
+  });
+
+  const folder = join(cache, 'tmp', 'skins', 'ex_77');
+  expect(app.platform.intent.sent[0].uri).toBe(
+    `content://com.example.blockshelf.fileprovider/root${folder}/77.mcpack`,
+  );
+  const pack = readPack(join(folder, '77.mcpack'));
+  expect(Object.keys(pack.members).sort()).toEqual(['77.png', 'manifest.json', 'skins.json']);
+  expect(Buffer.from(pack.members['77.png'])).toEqual(picture);
+  expect(readFileSync(join(folder, '77.png'))).toEqual(picture);
+
+  // Compact JSON, keys in this order.
+  expect(pack.manifestText).toBe(JSON.stringify(pack.manifest));
+  expect(Object.keys(pack.manifest)).toEqual(['header', 'modules', 'format_version']);
+  expect(pack.manifest).toEqual({
+    header: { name: 'Skin 77', version: [1, 0, 0], uuid: expect.stringMatching(uuidV4) },
+    modules: [{ version: [1, 0, 0], type: 'skin_pack', uuid: expect.stringMatching(uuidV4) }],
+    format_version: 1,
+  });
+  expect(pack.manifest.header.uuid).not.toBe(pack.manifest.modules[0].uuid);
+  expect(pack.skinsText).toBe(
+    '{"skins":[{"localization_name":"77","geometry":"geometry.humanoid.custom","texture":"77.png","type":"free"}]}',
+  );
+});
+
+it('builds the pack anew on a second run: old folder gone, new UUIDs', async () => {
+  await installSkin();
+  const folder = join(cache, 'tmp', 'skins', 'ex_77');
+  const first = readPack(join(folder, '77.mcpack')).manifest;
+  mkdirSync(join(folder, 'stale'));
+  writeFileSync(join(folder, 'stale', 'left.txt'), 'x');
+
+  await installSkin();
+
+  const second = readPack(join(folder, '77.mcpack')).manifest;
+  expect(existsSync(join(folder, 'stale'))).toBe(false);
+  const uuids = [first, second].flatMap((m) => [m.header.uuid, m.modules[0].uuid]);
+  expect(new Set(uuids).size).toBe(4);
+});
