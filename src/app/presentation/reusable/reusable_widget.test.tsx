@@ -40,7 +40,8 @@ let toNamed: jest.SpyInstance;
 
 beforeEach(() => {
   registry.reset();
-  widgets = registry.put(ReusableWidgetCore, new ReusableWidget());
+  widgets = new ReusableWidget();
+  registry.put(ReusableWidgetCore, widgets);
   toNamed = jest.spyOn(navigator, 'toNamed').mockImplementation(() => {});
 });
 

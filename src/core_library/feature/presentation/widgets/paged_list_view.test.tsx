@@ -1,3 +1,4 @@
+// Core first: the ad scheduler's modules reach Core through a cycle that only resolves in this order.
 import '@core/core/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeAutoObservable, runInAction } from 'mobx';
