@@ -1,4 +1,3 @@
-import { Asset } from 'expo-media-library';
 import { Platform } from 'react-native';
 import { FileSystem } from 'react-native-file-access';
 
@@ -13,6 +12,8 @@ const mediaStoreSdk = 29;
 /** Android: expo-media-library for the gallery, react-native-file-access for Download. */
 export class AndroidMediaPort extends MediaPort {
   async saveToGallery(path: string): Promise<void> {
+    // Loaded on first use: its classes extend native ones as the module loads.
+    const { Asset } = await import('expo-media-library');
     await Asset.create(fileUri(path));
   }
 
