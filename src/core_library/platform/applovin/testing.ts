@@ -48,6 +48,8 @@ export class FakeApplovinPort extends ApplovinPort {
   }
   async initialize(): Promise<ApplovinConfiguration | null> {
     this.initializeCalls += 1;
+    // Like the SDK, a started SDK says so when asked again.
+    if (this.configuration !== null) this.alreadyInitialized = true;
     return this.configuration;
   }
   setVerboseLogging(enabled: boolean): void {
