@@ -4,10 +4,9 @@ import { LanguagesEnum, languagesInOrder } from '@core/core/enums/languages_enum
 import { MetricaTypeEnum } from '@core/core/enums/metrica/metrica_type_enum';
 import type { DeviceInfo } from '@core/core/models/device_info';
 import { registry } from '@core/core/registry';
-import { DependencyCreator } from '@core/core/util/dependency';
 import { log } from '@core/core/util/log';
 import { canonicalLanguage } from '@core/core/util/translate';
-import { App } from '@core/feature/presentation/app';
+import type { ComponentType } from 'react';
 import { StorageRepository } from '@core/feature/domain/repositories/storage_repository';
 import { LocalePort } from '@core/platform/locale/types';
 import { SplashPort } from '@core/platform/splash/types';
@@ -95,7 +94,15 @@ export class Core {
   }
 
   /** Phase 1 of start-up; yields the root view, whose first route is "/start". */
-  static async initMain(): Promise<typeof App> {
+  static async initMain(): Promise<ComponentType> {
+    // Loaded on use: everything that start-up and the root view reach imports Core, so static
+    // imports here would close a cycle through the whole app.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { DependencyCreator } =
+      require('@core/core/util/dependency') as typeof import('@core/core/util/dependency');
+    const { App } =
+      require('@core/feature/presentation/app') as typeof import('@core/feature/presentation/app');
+    /* eslint-enable @typescript-eslint/no-require-imports */
     await registry.find(SplashPort).keep();
     await DependencyCreator.initCore();
     return App;

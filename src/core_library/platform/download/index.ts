@@ -1,5 +1,7 @@
 import { File } from 'expo-file-system';
 
+import { fileUri } from '../files';
+
 import { stampDownload } from './stamp';
 import { DownloadError, DownloadPort, type DownloadOptions, type DownloadResult } from './types';
 
@@ -36,8 +38,10 @@ export class ExpoDownloadPort extends DownloadPort {
   }
 }
 
+// A path becomes a URI through the same encoding as the files port, so "#", "%" and "?" in a file
+// name stay part of the name.
 function toFileUri(path: string): string {
-  return path.startsWith('/') ? `file://${path}` : path;
+  return path.startsWith('/') ? fileUri(path) : path;
 }
 
 function canceled(): DownloadError {

@@ -10,7 +10,7 @@ import { ShimmerLoading } from '@core/feature/presentation/reusable/shimmer_load
 import { MessagesCore } from '@core/feature/presentation/translations/messages_core';
 import { registerFakePlatform, type FakePlatform } from '@core/platform/testing';
 
-import { configureCore } from './main';
+import { configureCore } from './configure_core';
 import { AppLinks } from './presentation/app_links';
 import { ReusableWidget } from './presentation/reusable/reusable_widget';
 
