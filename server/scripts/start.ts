@@ -11,7 +11,15 @@ export function ensureWebBuild(webDir: string): boolean {
   console.log(`No web build in ${webDir}: exporting the app for the web (this takes a while)...`);
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', path.relative(repositoryRoot, webDir)],
+    [
+      'expo',
+      'export',
+      '--clear',
+      '--platform',
+      'web',
+      '--output-dir',
+      path.relative(repositoryRoot, webDir),
+    ],
     {
       cwd: repositoryRoot,
       stdio: 'inherit',
