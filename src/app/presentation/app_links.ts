@@ -1,5 +1,7 @@
 import type { RouteDefinition } from '@core/core/navigation/route_definition';
-import { AppLinksCore } from '@core/feature/presentation/app_links_core';
+import { AppLinksCore, replacePage, routePaths } from '@core/feature/presentation/app_links_core';
+
+import { GamePage } from '@app/presentation/pages/game/game_page';
 
 /**
  * The app's route table: the core table with the app's own screens in place. Each of its screens
@@ -8,6 +10,8 @@ import { AppLinksCore } from '@core/feature/presentation/app_links_core';
  */
 export class AppLinks extends AppLinksCore {
   override getPagesMap(): Map<string, RouteDefinition> {
-    return super.getPagesMap();
+    const map = super.getPagesMap();
+    replacePage(map, routePaths.game, { page: GamePage });
+    return map;
   }
 }

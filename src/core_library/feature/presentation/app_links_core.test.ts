@@ -13,6 +13,9 @@ describe('AppLinksCore', () => {
       ['/start', 'default', false],
       ['/', 'fadeIn', true],
       ['/error', 'native', true],
+      ['/game', 'default', true],
+      ['/game_install', 'default', true],
+      ['/game_install/how/skin', 'rightToLeft', true],
     ]);
   });
 
@@ -27,7 +30,7 @@ describe('AppLinksCore', () => {
       }
     }
     const pages = new Links().getPages();
-    expect(pages.map((p) => p.name)).toEqual(['/start', '/', '/error']);
+    expect(pages.map((p) => p.name)).toEqual(new AppLinksCore().getPages().map((p) => p.name));
     expect(pages[1].page).toBe(OwnHome);
     expect(hooked(pages[1])).toBe(true);
   });

@@ -1,9 +1,14 @@
 import type { RouteDefinition } from '@core/core/navigation/route_definition';
 import { registry } from '@core/core/registry';
+import { GameBinding } from '@core/feature/presentation/controllers/game/game_binding';
+import { GameInstallBinding } from '@core/feature/presentation/controllers/game_install/game_install_binding';
 import { HomeBinding } from '@core/feature/presentation/controllers/home/home_binding';
 import { StartBinding } from '@core/feature/presentation/controllers/start/start_binding';
 import { globalMiddleware } from '@core/feature/presentation/middleware';
 import { ErrorPage } from '@core/feature/presentation/pages/error/error_page';
+import { GamePage } from '@core/feature/presentation/pages/game/game_page';
+import { GameInstallPage } from '@core/feature/presentation/pages/game_install/game_install_page';
+import { HowInstallSkinPage } from '@core/feature/presentation/pages/game_install/how_install_skin_page';
 import { HomePage } from '@core/feature/presentation/pages/home/home_page';
 import { StartPage } from '@core/feature/presentation/pages/start/start_page';
 
@@ -55,6 +60,19 @@ export class AppLinksCore {
         middlewares: hooks,
       },
       { name: routePaths.error, page: ErrorPage, transition: 'native', middlewares: hooks },
+      { name: routePaths.game, page: GamePage, binding: new GameBinding(), middlewares: hooks },
+      {
+        name: routePaths.gameInstall,
+        page: GameInstallPage,
+        binding: new GameInstallBinding(),
+        middlewares: hooks,
+      },
+      {
+        name: routePaths.howInstallSkin,
+        page: HowInstallSkinPage,
+        transition: 'rightToLeft',
+        middlewares: hooks,
+      },
     ];
     return new Map(entries.map((entry) => [entry.name, entry]));
   }

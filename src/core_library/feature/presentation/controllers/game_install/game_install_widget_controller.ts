@@ -1,0 +1,59 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+
+import { registry } from '@core/core/registry';
+import type { GameFileEntity } from '@core/feature/domain/entities/game_file_entity';
+import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
+import { ApplicationRepository } from '@core/feature/domain/repositories/application_repository';
+import { SendInstallRequestUsecase } from '@core/feature/domain/use_cases/send_install_request_usecase';
+import { Controller } from '@core/core/state/controller';
+
+import { Installer, type InstallTarget } from './installer';
+import { InstallerStatusEnum, InstallerStatusEnumExtension } from './installer_status_enum';
+
+/** One file row of the install screen and the installer of its current or last run. */
+export class GameInstallWidgetController extends Controller {
+  percent = '0';
+  status: InstallerStatusEnum = InstallerStatusEnum.none;
+  // Set by the row on every render, so they are plain fields.
+  gameFile: GameFileEntity | null = null;
+  gameObject: GameObjectEntity | null = null;
+  installer: Installer | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, { percent: observable, status: observable });
+  }
+
+  /** Starts a run unless one is under way or its failure is still on view. */
+  startInstall({ installTo = 'minecraft' }: { installTo?: InstallTarget } = {}): void {
+    if (!InstallerStatusEnumExtension.isCompleteStatus(this.status)) return;
+    const gameFile = this.gameFile;
+    const gameObject = this.gameObject;
+    if (gameFile === null || gameObject === null) return;
+    registry.lazyPut(
+      SendInstallRequestUsecase,
+      () => new SendInstallRequestUsecase(registry.find(ApplicationRepository)),
+    );
+    this.installer = new Installer({
+      onProgress: (percent) => runInAction(() => (this.percent = percent)),
+      onStatus: (status) => runInAction(() => (this.status = status)),
+      gameFile,
+      gameObject,
+      installTo,
+    });
+    void this.installer.run();
+  }
+
+  override onClose(): void {
+    this.installer?.dispose();
+    if (registry.isRegistered(SendInstallRequestUsecase))
+      registry.delete(SendInstallRequestUsecase);
+  }
+}
+
+/** Makes a new row controller at every call: each file row gets its own. */
+export class GameInstallWidgetControllerFactory {
+  create(): GameInstallWidgetController {
+    return new GameInstallWidgetController();
+  }
+}
