@@ -1,10 +1,13 @@
 import type { RouteDefinition } from '@core/core/navigation/route_definition';
 import { registry } from '@core/core/registry';
+import { AllCategoriesBinding } from '@core/feature/presentation/controllers/all_categories/all_categories_binding';
 import { GameBinding } from '@core/feature/presentation/controllers/game/game_binding';
 import { GameInstallBinding } from '@core/feature/presentation/controllers/game_install/game_install_binding';
 import { HomeBinding } from '@core/feature/presentation/controllers/home/home_binding';
 import { StartBinding } from '@core/feature/presentation/controllers/start/start_binding';
 import { globalMiddleware } from '@core/feature/presentation/middleware';
+import { AllCategoryPage } from '@core/feature/presentation/pages/all_categories/all_category_page';
+import { CategoryPage } from '@core/feature/presentation/pages/category/category_page';
 import { ErrorPage } from '@core/feature/presentation/pages/error/error_page';
 import { GamePage } from '@core/feature/presentation/pages/game/game_page';
 import { GameInstallPage } from '@core/feature/presentation/pages/game_install/game_install_page';
@@ -60,6 +63,13 @@ export class AppLinksCore {
         middlewares: hooks,
       },
       { name: routePaths.error, page: ErrorPage, transition: 'native', middlewares: hooks },
+      {
+        name: routePaths.allCategories,
+        page: AllCategoryPage,
+        binding: new AllCategoriesBinding(),
+        middlewares: hooks,
+      },
+      { name: routePaths.category, page: CategoryPage, middlewares: hooks },
       { name: routePaths.game, page: GamePage, binding: new GameBinding(), middlewares: hooks },
       {
         name: routePaths.gameInstall,

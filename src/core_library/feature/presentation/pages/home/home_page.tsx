@@ -1,31 +1,120 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { navigator } from '@core/core/navigation/navigator';
 import { registry } from '@core/core/registry';
+import { useController } from '@core/core/state/use_controller';
+import { tr } from '@core/core/util/translate';
 import { ApplicationEntity } from '@core/feature/domain/entities/application_entity';
+import { BaseHomeController } from '@core/feature/presentation/controllers/home/base_home_controller';
+import { ReusableWidgetCore } from '@core/feature/presentation/reusable/reusable_widget';
+import { MinecraftInfoWidget } from '@core/feature/presentation/widgets/minecraft_info_widget';
 
-/** The home screen: the document's categories with their top items. */
-export function HomePage() {
-  const application = registry.find(ApplicationEntity);
+import { useBackTwice } from './use_back_twice';
+
+/** The plain home of a build whose route table keeps the core's: links to every screen. */
+export const HomePage = observer(function HomePage() {
+  const controller = useController(BaseHomeController);
+  useBackTwice(controller);
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="home-page">
-      {application.categories.map((category) => (
-        <View key={category.id} style={styles.category}>
-          <Text style={styles.title}>{category.title}</Text>
-          {category.games.map((game) => (
-            <Text key={game.id} style={styles.item}>
-              {game.title}
-            </Text>
-          ))}
-        </View>
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="home-page">
+      <View style={styles.layers}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <MinecraftInfoWidget />
+          <CoreCategoryColumn />
+        </ScrollView>
+        <SearchBar />
+      </View>
+    </SafeAreaView>
+  );
+});
+
+const screenLinks: [label: string, path: string][] = [
+  ['Search page', '/search'],
+  ['Settings page', '/settings'],
+  ['About page', '/about'],
+  ['Servers page', '/serverMinecrafts'],
+  ['Favorite page', '/favorites'],
+  ['Question page', '/questionPage'],
+  ['All Cats', '/all_categories'],
+];
+
+/** With one category: a button per screen, per top item and "view all"; otherwise nothing. */
+function CoreCategoryColumn() {
+  const categories = registry.find(ApplicationEntity).categories;
+  if (categories.length !== 1) return null;
+  const category = categories[0];
+  const widgets = ReusableWidgetCore.to;
+  return (
+    <View style={styles.column}>
+      {screenLinks.map(([label, path]) => (
+        <React.Fragment key={path}>
+          {widgets.buildLikeInstallButton(label, () => navigator.toNamed(path))}
+        </React.Fragment>
       ))}
-    </ScrollView>
+      {category.games.map((game, index) => (
+        <React.Fragment key={`${index}:${game.id}`}>
+          {widgets.buildLikeInstallButton(game.title, () => widgets.go(game))}
+        </React.Fragment>
+      ))}
+      <View style={styles.half}>
+        {widgets.buildLikeInstallButton(tr('view_all'), () => widgets.go(category))}
+      </View>
+    </View>
+  );
+}
+
+function SearchBar() {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        style={styles.search}
+        onPress={() => navigator.toNamed('/search')}
+        accessibilityRole="search"
+        testID="home-search"
+      >
+        <MaterialIcons name="search" size={20} color="#757575" />
+        <Text style={styles.searchText} numberOfLines={1}>
+          {tr('search_query_placeholder')}
+        </Text>
+      </Pressable>
+      <Pressable
+        onPress={() => navigator.toNamed('/settings')}
+        style={styles.icon}
+        accessibilityRole="button"
+        accessibilityLabel="settings"
+        testID="home-settings"
+      >
+        <MaterialIcons name="settings" size={24} color="#757575" />
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f4f1ea' },
-  content: { padding: 16, gap: 16 },
-  category: { gap: 6 },
-  title: { fontSize: 18, fontWeight: '700', color: '#2b3a24' },
-  item: { fontSize: 15, color: '#3c3c3c' },
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  layers: { flex: 1 },
+  content: { paddingTop: 80, paddingBottom: 30 },
+  column: { paddingHorizontal: 16, gap: 8 },
+  half: { width: '50%', alignSelf: 'center' },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 8,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  search: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, height: 40 },
+  searchText: { flex: 1, color: '#757575', fontSize: 15 },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

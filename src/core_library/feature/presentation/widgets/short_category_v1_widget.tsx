@@ -1,0 +1,85 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Core } from '@core/core/core';
+import { tr } from '@core/core/util/translate';
+import type { GameCategoryEntity } from '@core/feature/domain/entities/game_category_entity';
+import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
+
+import { cataloguePalette } from './catalogue_palette';
+import { openCategory } from './open_category';
+import { ShortItemV1Widget } from './short_item_v1_widget';
+
+const renderItem = ({ item }: { item: GameObjectEntity }) => (
+  <ShortItemV1Widget gameObject={item} />
+);
+const keyOf = (item: GameObjectEntity, index: number) => `${index}:${item.id}`;
+
+/** A category block of the home screen: its title, a strip of its top items, "view all". */
+export const ShortCategoryV1Widget = React.memo(function ShortCategoryV1Widget({
+  category,
+}: {
+  category: GameCategoryEntity;
+}) {
+  const width = useWindowDimensions().width;
+  const stripHeight = (width / 3) * Core.getHorizontalProductHeight();
+  const open = () => openCategory(category);
+  return (
+    <View style={styles.block} testID={`short-category-v1-${category.id}`}>
+      <View style={styles.header}>
+        <Text style={styles.title} numberOfLines={1}>
+          {category.title}
+        </Text>
+        <Pressable onPress={open} accessibilityRole="link" testID="category-view-all-link">
+          <Text style={styles.link}>{tr('view_all')}</Text>
+        </Pressable>
+      </View>
+      <FlatList
+        horizontal
+        data={category.games}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        style={{ height: stripHeight }}
+        contentContainerStyle={styles.strip}
+        showsHorizontalScrollIndicator={false}
+        initialNumToRender={4}
+        windowSize={3}
+      />
+      <Pressable
+        style={styles.button}
+        onPress={open}
+        accessibilityRole="button"
+        testID="category-view-all-button"
+      >
+        <Text style={styles.buttonText}>{tr('view_all')}</Text>
+        <MaterialIcons name="arrow-forward" size={18} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { paddingVertical: 10, gap: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  title: { flex: 1, fontSize: 17, fontWeight: '700', color: cataloguePalette.title },
+  link: { fontSize: 14, fontWeight: '600', color: cataloguePalette.green },
+  strip: { paddingHorizontal: 12, paddingVertical: 2 },
+  button: {
+    marginHorizontal: 12,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: cataloguePalette.green,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+});
