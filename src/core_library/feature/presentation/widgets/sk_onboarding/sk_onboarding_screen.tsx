@@ -69,9 +69,14 @@ export function SKOnboardingScreen({
   const isLast = currentPage === pages.length - 1;
   return (
     <View style={[styles.root, { backgroundColor }]} testID="sk-onboarding">
-      <View style={styles.pager} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <View
+        style={styles.pager}
+        testID="onboarding-pager"
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      >
         <ScrollView
           ref={scroller}
+          testID="onboarding-scroll"
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
