@@ -1,0 +1,111 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import React, { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { navigator } from '@core/core/navigation/navigator';
+import { tr } from '@core/core/util/translate';
+import { argbColor } from '@core/feature/presentation/reusable/argb_color';
+
+import type { HomeController } from '@app/presentation/controllers/home/home_controller';
+
+const TOOLBAR = 56;
+
+/** The home app bar, floating over the slider; its colours follow the scroll. */
+export const HomeAppBar = observer(function HomeAppBar({
+  controller,
+  onMenu,
+}: {
+  controller: HomeController;
+  onMenu: (() => void) | null;
+}) {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const iconColor = argbColor(controller.appBarIconColor);
+  return (
+    <View
+      style={[
+        styles.bar,
+        { height: TOOLBAR + top + 2, paddingTop: top, backgroundColor: controller.appBarColor },
+      ]}
+      testID="home-app-bar"
+    >
+      <StatusBar style={controller.statusBarStyle} />
+      {onMenu !== null && (
+        <IconButton name="menu" color={iconColor} label="menu" onPress={onMenu} />
+      )}
+      <Pressable
+        style={[styles.search, { backgroundColor: argbColor(controller.searchBackgroundColor) }]}
+        onPress={() => navigator.toNamed('/search')}
+        accessibilityRole="search"
+        testID="home-search"
+      >
+        <MaterialIcons name="search" size={18} color="#757575" />
+        <Text style={styles.searchText} numberOfLines={1} ellipsizeMode="tail">
+          {tr('search_query_placeholder')}
+        </Text>
+      </Pressable>
+      <IconButton
+        name="settings"
+        color={iconColor}
+        label="settings"
+        onPress={() => navigator.toNamed('/settings')}
+      />
+      <IconButton
+        name="info-outline"
+        color={iconColor}
+        label="about"
+        onPress={() => navigator.toNamed('/about')}
+      />
+    </View>
+  );
+});
+
+function IconButton({
+  name,
+  color,
+  label,
+  onPress,
+}: {
+  name: React.ComponentProps<typeof MaterialIcons>['name'];
+  color: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.icon}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`home-${label}`}
+    >
+      <MaterialIcons name={name} size={24} color={color} testID={`home-${label}-icon`} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  search: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 38,
+    marginHorizontal: 6,
+    paddingHorizontal: 10,
+    borderRadius: 5,
+  },
+  searchText: { flex: 1, color: '#757575', fontSize: 14 },
+});

@@ -1,0 +1,87 @@
+import { observer } from 'mobx-react-lite';
+import React, { useCallback } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Easing } from 'react-native-reanimated';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
+import { HomeSliderItemWidget } from '@core/feature/presentation/widgets/home_slider_item_widget';
+
+import type { HomeController } from '@app/presentation/controllers/home/home_controller';
+
+const GREEN = '#07AC12';
+const GREY = '#D6D6D6';
+
+/** Each slide's dot position: that of the first slide with the same picture. */
+export function dotPositions(slides: readonly GameObjectEntity[]): number[] {
+  return slides.map((slide) => slides.findIndex((other) => other.logo === slide.logo));
+}
+
+/** The featured items, last first, in an endless 4:3 carousel with its dots. */
+export const HomeBannerSlider = observer(function HomeBannerSlider({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  const width = useWindowDimensions().width;
+  const height = (width * 3) / 4;
+  const slides = [...controller.topGames].reverse();
+  const renderItem = useCallback(
+    ({ item }: { item: GameObjectEntity }) => (
+      <HomeSliderItemWidget gameObject={item} height={height} />
+    ),
+    [height],
+  );
+  if (slides.length === 0) return <View style={styles.none} />;
+  const positions = dotPositions(slides);
+  return (
+    <View testID="home-slider">
+      <GestureHandlerRootView style={{ width, height }}>
+        <Carousel
+          data={slides}
+          renderItem={renderItem}
+          keyExtractor={(item, index) => `${index}:${item.id}`}
+          style={{ width, height }}
+          defaultIndex={0}
+          loop
+          autoplay
+          autoplayInterval={6000}
+          snapMode="page"
+          renderWindowSize={5}
+          animation={{ type: 'timing', duration: 300, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
+          onSnapToItem={(index) => controller.setSliderIndex(index)}
+          onConfigurePanGesture={(gesture) => {
+            // Vertical drags on the slider still scroll the page.
+            gesture.activeOffsetX([-10, 10]);
+          }}
+        />
+      </GestureHandlerRootView>
+      <View style={styles.dots} testID="home-slider-dots">
+        {positions.map((position, index) => (
+          <View
+            key={index}
+            style={[
+              styles.dot,
+              { backgroundColor: position === controller.sliderIndex ? GREEN : GREY },
+            ]}
+            testID={position === controller.sliderIndex ? 'slider-dot-active' : 'slider-dot'}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  none: { height: 0 },
+  dots: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+});
