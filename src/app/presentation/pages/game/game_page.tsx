@@ -2,7 +2,9 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { BannerPosition } from '@core/core/enums/banner_position';
 import { LoadingStatusEnum } from '@core/core/enums/loading_status_enum';
+import { Advertising } from '@core/core/models/advertising';
 import { tr } from '@core/core/util/translate';
 import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
 import type { GameController } from '@core/feature/presentation/controllers/game/game_controller';
@@ -15,10 +17,9 @@ import { GameDescriptionBlock } from '@core/feature/presentation/widgets/game_de
 import { gamePageInstallBlocks } from '@core/feature/presentation/widgets/game_install_ad_blocks';
 import { GameMinecraftButton } from '@core/feature/presentation/widgets/game_minecraft_button';
 import { GameSection } from '@core/feature/presentation/widgets/game_section';
+import { ShortItemV2Widget } from '@core/feature/presentation/widgets/short_item_v2_widget';
 
 import { LikeHeartButton } from '@app/presentation/widgets/like_heart_button';
-
-import { SimilarGameCard } from './similar_game_card';
 
 /** The app's item page: picture, title, like, install, description, similar items, complaint. */
 export const GamePage = observer(function GamePage() {
@@ -110,10 +111,17 @@ function installButton(game: GameObjectEntity): React.ReactElement {
 function createSimilarsGames(game: GameObjectEntity): React.ReactElement | null {
   const similars = game.similars ?? [];
   if (similars.length === 0) return null;
+  const enableAd = Advertising.to?.enableNativeSimilar ?? false;
   return (
     <GameSection heading={tr('similar_games')} testID="game-similars">
       {similars.map((similar, index) => (
-        <SimilarGameCard key={`${similar.id}-${index}`} game={similar} />
+        <ShortItemV2Widget
+          key={`${similar.id}-${index}`}
+          gameObject={similar}
+          index={index}
+          enableAd={enableAd}
+          bannerPosition={BannerPosition.similarGames}
+        />
       ))}
     </GameSection>
   );
