@@ -65,7 +65,7 @@ function createProductPriceTitleEtc(
   game: GameObjectEntity,
 ): React.ReactElement {
   const like = (
-    <View style={styles.likeButton}>
+    <View style={styles.likeButton} testID="core-like-button">
       {ReusableWidgetCore.to.buildLikeInstallButton(
         <MaterialIcons
           name={controller.isLike ? 'favorite' : 'favorite-border'}
