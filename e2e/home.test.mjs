@@ -21,8 +21,11 @@ describe('home screen in the browser', () => {
   it('shows the slider with one dot per slide, and the categories', async () => {
     const page = await openHome();
     // Six categories on home, two featured items each.
-    assert.equal(await page.getByTestId('slider-dot').count(), 11);
-    assert.equal(await page.getByTestId('slider-dot-active').count(), 1);
+    assert.equal(await page.locator('[data-testid^="slider-dot-"]').count(), 12);
+    assert.equal(
+      await page.locator('[data-testid^="slider-dot-"][aria-selected="true"]').count(),
+      1,
+    );
     await page.getByText('Maps', { exact: true }).first().waitFor();
     assert.ok((await page.locator('[data-testid^="short-category-v1-"]').count()) >= 2);
     assert.ok((await page.locator('[data-testid^="short-item-v1-"]').count()) >= 3);

@@ -58,16 +58,17 @@ export const HomeBannerSlider = observer(function HomeBannerSlider({
         />
       </GestureHandlerRootView>
       <View style={styles.dots} testID="home-slider-dots">
-        {positions.map((position, index) => (
-          <View
-            key={index}
-            style={[
-              styles.dot,
-              { backgroundColor: position === controller.sliderIndex ? GREEN : GREY },
-            ]}
-            testID={position === controller.sliderIndex ? 'slider-dot-active' : 'slider-dot'}
-          />
-        ))}
+        {positions.map((position, index) => {
+          const active = position === controller.sliderIndex;
+          return (
+            <View
+              key={index}
+              style={[styles.dot, { backgroundColor: active ? GREEN : GREY }]}
+              accessibilityState={{ selected: active }}
+              testID={`slider-dot-${slides[index].id}`}
+            />
+          );
+        })}
       </View>
     </View>
   );

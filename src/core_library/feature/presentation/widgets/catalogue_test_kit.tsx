@@ -104,6 +104,7 @@ export async function startCatalogueKit(
   const storage = registry.put(StorageRepository, new StorageRepositoryImpl(source));
   const application = registry.put(ApplicationEntity, catalogueDocument(doc));
   registry.put(ReusableWidgetCore, widgets);
-  const ads = registry.put(Advertising, new ReadyAds());
+  const ads = new ReadyAds();
+  registry.put(Advertising, ads);
   return { application, storage, ads };
 }

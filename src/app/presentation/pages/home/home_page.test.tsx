@@ -1,0 +1,94 @@
+import '@core/core/core';
+import 'react-native-gesture-handler/jestSetup';
+
+import { screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { registry } from '@core/core/registry';
+import { renderSettled } from '@core/feature/presentation/reusable/testing';
+import {
+  startCatalogueKit,
+  type CatalogueDocument,
+} from '@core/feature/presentation/widgets/catalogue_test_kit';
+
+import { HomeController } from '@app/presentation/controllers/home/home_controller';
+import { ReusableWidget } from '@app/presentation/reusable/reusable_widget';
+
+import { HomePage } from './home_page';
+
+async function renderHome(doc: CatalogueDocument) {
+  await startCatalogueKit(doc, new ReusableWidget());
+  registry.lazyPut(HomeController, () => new HomeController());
+  return renderSettled(<HomePage />);
+}
+
+// The carousel draws only the slides near the one on show; the dots stand for all of them.
+const slideIds = () =>
+  screen.getAllByTestId(/^slider-dot-/).map((dot) => Number(dot.props.testID.split('-').pop()));
+
+describe('app home page', () => {
+  it.each([
+    { name: 'two categories of five', categories: [5, 5], slides: [202, 201, 102, 101] },
+    {
+      name: 'one category of twelve',
+      categories: [12],
+      slides: [110, 109, 108, 107, 106, 105, 104, 103, 102, 101],
+    },
+  ])('slides with $name: the featured items, last first', async ({ categories, slides }) => {
+    await renderHome({ categories });
+    expect(slideIds()).toEqual(slides);
+    const selected = screen
+      .getAllByTestId(/^slider-dot-/)
+      .filter((dot) => dot.props.accessibilityState?.selected);
+    expect(selected.map((dot) => dot.props.testID)).toEqual([`slider-dot-${slides[0]}`]);
+  });
+
+  it('shows every category as a block with the links row while ads are on', async () => {
+    await renderHome({ categories: [2, 2, 2] });
+    expect(screen.getAllByTestId(/^short-category-v1-/)).toHaveLength(3);
+    expect(screen.getByTestId('home-link-all-categories')).toBeTruthy();
+    expect(screen.getByTestId('home-link-servers')).toBeTruthy();
+    expect(screen.getByTestId('home-menu')).toBeTruthy();
+  });
+
+  it('lists a single category item by item, with ad slots by the rule and "view all"', async () => {
+    await renderHome({
+      categories: [10],
+      ad: { enable_native_main: true, count_native_main: 3, count_native_main_max: 2 },
+    });
+    expect(screen.queryAllByTestId(/^short-category-v1-/)).toHaveLength(0);
+    // The list draws its first entries only; the third is followed by the first slot.
+    const drawn = screen.getAllByTestId(/^short-item-v2-/).map((item) => item.props.testID);
+    expect(drawn.slice(0, 3)).toEqual([
+      'short-item-v2-101',
+      'short-item-v2-102',
+      'short-item-v2-103',
+    ]);
+    expect(screen.getAllByTestId('ad-slot-mainPage')).toHaveLength(1);
+    expect(screen.getByText('view_all')).toBeTruthy();
+  });
+
+  it('with active_ad off: no links row, no "view all" button, no ad slots', async () => {
+    await renderHome({
+      categories: [10],
+      activeAd: false,
+      ad: { enable_native_main: true, count_native_main: 1, count_native_main_max: 5 },
+    });
+    expect(screen.queryByTestId('home-links')).toBeNull();
+    expect(screen.queryByText('view_all')).toBeNull();
+    expect(screen.queryAllByTestId('ad-slot-mainPage')).toHaveLength(0);
+  });
+
+  it('with disable_all_cats on: no menu, and only the servers link', async () => {
+    await renderHome({ categories: [2, 2], disableAllCats: true });
+    expect(screen.queryByTestId('home-menu')).toBeNull();
+    expect(screen.queryByTestId('home-link-all-categories')).toBeNull();
+    expect(screen.getByTestId('home-link-servers')).toBeTruthy();
+  });
+
+  it('has no slider when no featured item has a picture', async () => {
+    await renderHome({ categories: [] });
+    expect(screen.queryByTestId('home-slider')).toBeNull();
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+});
