@@ -1,7 +1,7 @@
 // Runs every benchmark in one process and prints each as a ratio against its own baseline.
 import { downloadBench } from './download_bench';
-import { skinPackBench } from './skin_pack_bench';
 import { homeBench } from './home_bench';
+import { skinPackBench } from './skin_pack_bench';
 import { storageBench } from './storage_bench';
 
 interface BenchResult {
@@ -11,7 +11,12 @@ interface BenchResult {
 }
 
 async function main(): Promise<void> {
-  const benches: (() => Promise<BenchResult>)[] = [storageBench, downloadBench, skinPackBench];
+  const benches: (() => Promise<BenchResult>)[] = [
+    storageBench,
+    downloadBench,
+    skinPackBench,
+    homeBench,
+  ];
   for (const bench of benches) {
     const result = await bench();
     console.log(`${result.name}: ratio ${result.ratio.toFixed(2)} (${result.detail})`);
