@@ -9,6 +9,7 @@ import { StorageRepositoryImpl } from '@core/feature/data/repositories/storage_r
 import { ApplicationEntity } from '@core/feature/domain/entities/application_entity';
 import { StorageRepository } from '@core/feature/domain/repositories/storage_repository';
 import { ReusableWidgetCore } from '@core/feature/presentation/reusable/reusable_widget';
+import { ShimmerLoading } from '@core/feature/presentation/reusable/shimmer_loading';
 import { MemoryPersistence } from '@core/platform/persistence/testing';
 import { registerFakePlatform } from '@core/platform/testing';
 
@@ -104,6 +105,7 @@ export async function startCatalogueKit(
   const storage = registry.put(StorageRepository, new StorageRepositoryImpl(source));
   const application = registry.put(ApplicationEntity, catalogueDocument(doc));
   registry.put(ReusableWidgetCore, widgets);
+  registry.put(ShimmerLoading, new ShimmerLoading());
   const ads = new ReadyAds();
   registry.put(Advertising, ads);
   return { application, storage, ads };
