@@ -13,6 +13,8 @@ describe('AppLinksCore', () => {
       ['/start', 'default', false],
       ['/', 'fadeIn', true],
       ['/error', 'native', true],
+      ['/all_categories', 'default', true],
+      ['/category', 'default', true],
       ['/game', 'default', true],
       ['/game_install', 'default', true],
       ['/game_install/how/skin', 'rightToLeft', true],
