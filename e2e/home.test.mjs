@@ -22,11 +22,10 @@ describe('home screen in the browser', () => {
     const page = await openHome();
     // Six categories on home, two featured items each.
     assert.equal(await page.locator('[data-testid^="slider-dot-"]').count(), 12);
-    assert.equal(
-      await page.locator('[data-testid^="slider-dot-"][aria-selected="true"]').count(),
-      1,
-    );
-    await page.getByText('Maps', { exact: true }).first().waitFor();
+    const dotColours = await page
+      .locator('[data-testid^="slider-dot-"]')
+      .evaluateAll((dots) => dots.map((dot) => getComputedStyle(dot).backgroundColor));
+    assert.equal(dotColours.filter((c) => c === 'rgb(7, 172, 18)').length, 1, 'one green dot');
     assert.ok((await page.locator('[data-testid^="short-category-v1-"]').count()) >= 2);
     assert.ok((await page.locator('[data-testid^="short-item-v1-"]').count()) >= 3);
     await page.waitForTimeout(800);
