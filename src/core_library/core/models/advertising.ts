@@ -98,7 +98,10 @@ export abstract class Advertising {
     return false;
   }
 
-  /** The native ad view of a placement; an empty box until the network views exist. */
+  /**
+   * The native ad view of a placement. Until the network views exist it holds no ad, but it keeps
+   * the content handed to it (an install button, a file list), which must never vanish with the ad.
+   */
   native(
     position: BannerPosition,
     preContent?: ReactNode,
@@ -106,9 +109,10 @@ export abstract class Advertising {
     key?: Key,
   ): ReactElement {
     void position;
-    void preContent;
-    void afterContent;
-    return createElement(View, { key, style: { height: 0 } });
+    if (preContent == null && afterContent == null) {
+      return createElement(View, { key, style: { height: 0 } });
+    }
+    return createElement(View, { key }, preContent, afterContent);
   }
 
   // --- Pacing
