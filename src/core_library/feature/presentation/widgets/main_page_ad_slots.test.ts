@@ -11,13 +11,16 @@ describe('ad slots of the home screen', () => {
     { entries: 5, every: 1, max: 2, expected: [1, 2] },
     { entries: 10, every: 3, max: 2, expected: [3, 6] },
     { entries: 5, every: 0, max: 5, expected: [] },
-  ])('$entries entries, every $every, at most $max: after $expected', async ({ entries, every, max, expected }) => {
-    const { ads } = await startCatalogueKit({
-      categories: [1],
-      ad: { enable_native_main: true, count_native_main: every, count_native_main_max: max },
-    });
-    expect(after(mainPageAdSlots(entries, ads))).toEqual(expected);
-  });
+  ])(
+    '$entries entries, every $every, at most $max: after $expected',
+    async ({ entries, every, max, expected }) => {
+      const { ads } = await startCatalogueKit({
+        categories: [1],
+        ad: { enable_native_main: true, count_native_main: every, count_native_main_max: max },
+      });
+      expect(after(mainPageAdSlots(entries, ads))).toEqual(expected);
+    },
+  );
 
   it.each([
     { name: 'active_ad off', activeAd: false, enabled: true },
