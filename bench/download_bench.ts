@@ -16,6 +16,7 @@ import { pipeline } from 'node:stream/promises';
 
 import { Core } from '@core/core/core';
 import { NodeDownloadPort } from '@core/platform/download/node';
+import { timed, median } from './timing';
 
 export interface BenchResult {
   name: string;
@@ -44,18 +45,6 @@ function plainDownload(url: string, dest: string): Promise<void> {
       pipeline(res, createWriteStream(dest)).then(resolve, reject);
     }).on('error', reject);
   });
-}
-
-async function timed(action: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await action();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 export async function downloadBench(): Promise<BenchResult> {

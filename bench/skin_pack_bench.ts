@@ -25,6 +25,7 @@ import { SkinPack } from '@core/feature/presentation/controllers/game_install/sk
 import { NodeFilesPort } from '@core/platform/files/node';
 import { FilesPort } from '@core/platform/files/types';
 import { UuidPort } from '@core/platform/uuid/types';
+import { timed, median } from './timing';
 
 export interface BenchResult {
   name: string;
@@ -87,18 +88,6 @@ class CountingUuid extends UuidPort {
     this.n += 1;
     return `00000000-0000-4000-8000-${String(this.n).padStart(12, '0')}`;
   }
-}
-
-async function timed(action: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await action();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function skinInstaller(folder: string, picture: string): Installer {

@@ -13,6 +13,7 @@ import { StorageDataSourceGetStorage } from '@core/feature/data/data_sources/sto
 import { StorageRepositoryImpl } from '@core/feature/data/repositories/storage_repository_impl';
 import { FilePersistence } from '@core/platform/persistence/file_persistence';
 import { nodeFileOps } from '@core/platform/persistence/node_file_ops';
+import { timed, median } from './timing';
 
 export interface BenchResult {
   name: string;
@@ -52,18 +53,6 @@ function cachedPage(page: number): string {
 async function openRepository(dir: string): Promise<StorageRepositoryImpl> {
   const persistence = new FilePersistence(nodeFileOps(dir));
   return new StorageRepositoryImpl(await StorageDataSourceGetStorage.open(persistence));
-}
-
-async function timed(action: () => Promise<void>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await action();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function folderSize(dir: string): Promise<number> {
