@@ -45,6 +45,26 @@ describe('category screens in the browser', () => {
     await page.waitForTimeout(600);
     assert.deepEqual(page.pages, ['1:1', '1:2', '1:3'], 'no page after the end');
     await screenshot(page, 'category-end');
+
+    // A pull from the top starts again: the skeleton shows, then page 1 (from the response cache).
+    await page.getByTestId('paged-list').evaluate((el) => (el.scrollTop = 0));
+    await page.waitForTimeout(400);
+    await page.evaluate(() => {
+      window.__sawSkeleton = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="paged-list-skeleton"]'))
+          window.__sawSkeleton = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const box = await page.getByTestId('paged-list').boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 12 });
+    await page.getByTestId('pull-indicator').waitFor();
+    await screenshot(page, 'category-pull');
+    await page.mouse.up();
+    await page.locator('[data-testid^="short-item-v2-"]').first().waitFor({ timeout: 10_000 });
+    assert.equal(await page.evaluate(() => window.__sawSkeleton), true, 'the list started again');
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });

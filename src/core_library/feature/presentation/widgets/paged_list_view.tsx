@@ -17,6 +17,7 @@ import { ReusableWidgetCore } from '@core/feature/presentation/reusable/reusable
 import { ShimmerLoading } from '@core/feature/presentation/reusable/shimmer_loading';
 
 import { LinearProgressBar } from './linear_progress_bar';
+import { PullToRefresh } from './pull_to_refresh';
 
 /** What the list view reads of its controller; `LazyLoadControllerMixin` is one. */
 export interface PagedListSource<T> {
@@ -108,28 +109,30 @@ function PagedListViewImpl<T>({
     );
   }
   return (
-    <View style={styles.root}>
-      <FlashList
-        data={items}
-        renderItem={({ item, index }) => renderItem(item, index)}
-        keyExtractor={(item, index) => `${index}:${keyOf(item)}`}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          emptyText !== undefined ? <Text style={styles.empty}>{emptyText}</Text> : null
-        }
-        refreshControl={refreshControl}
-        onScroll={onScroll}
-        onContentSizeChange={onContentSizeChange}
-        onLayout={onLayout}
-        scrollEventThrottle={16}
-        testID="paged-list"
-      />
-      {loadingStatus === LoadingStatusEnum.loading && (
-        <View style={styles.progress} pointerEvents="none">
-          <LinearProgressBar />
-        </View>
-      )}
-    </View>
+    <PullToRefresh atTop={() => metrics.current.offset <= 0} onRefresh={() => controller.reset()}>
+      <View style={styles.root}>
+        <FlashList
+          data={items}
+          renderItem={({ item, index }) => renderItem(item, index)}
+          keyExtractor={(item, index) => `${index}:${keyOf(item)}`}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            emptyText !== undefined ? <Text style={styles.empty}>{emptyText}</Text> : null
+          }
+          refreshControl={refreshControl}
+          onScroll={onScroll}
+          onContentSizeChange={onContentSizeChange}
+          onLayout={onLayout}
+          scrollEventThrottle={16}
+          testID="paged-list"
+        />
+        {loadingStatus === LoadingStatusEnum.loading && (
+          <View style={styles.progress} pointerEvents="none">
+            <LinearProgressBar />
+          </View>
+        )}
+      </View>
+    </PullToRefresh>
   );
 }
 
