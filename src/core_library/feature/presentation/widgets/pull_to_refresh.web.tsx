@@ -15,7 +15,9 @@ export function PullToRefresh({ atTop, onRefresh, children }: PullToRefreshProps
   const root = useRef<View>(null);
   const [pulled, setPulled] = useState(0);
   const latest = useRef({ atTop, onRefresh });
-  latest.current = { atTop, onRefresh };
+  useEffect(() => {
+    latest.current = { atTop, onRefresh };
+  });
 
   useEffect(() => {
     const element = root.current as unknown as HTMLElement | null;
