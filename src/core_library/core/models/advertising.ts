@@ -1,6 +1,7 @@
 import { createElement, type Key, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import type { AdTypeEnum } from '@core/core/enums/ad_type_enum';
 import type { BannerPosition } from '@core/core/enums/banner_position';
 import { LogsWithTags } from '@core/core/models/logs_with_tags';
 import { Metrica } from '@core/core/models/metrica';
@@ -214,6 +215,25 @@ export abstract class Advertising {
 
   protected get application(): ApplicationEntity | undefined {
     return registry.tryFind(ApplicationEntity);
+  }
+
+  /** The network whose entry of the document's `ads` list holds this object's unit ids. */
+  protected abstract readonly network: AdTypeEnum;
+
+  private get unitIds() {
+    return this.application?.getAd(this.network) ?? null;
+  }
+  get nativeUid(): string {
+    return this.unitIds?.nativeUid ?? '';
+  }
+  get interUid(): string {
+    return this.unitIds?.interUid ?? '';
+  }
+  get rewardUid(): string {
+    return this.unitIds?.rewardUid ?? '';
+  }
+  get openUid(): string {
+    return this.unitIds?.openUid ?? '';
   }
 
   /** The settings in force: the document's `ad` block. */

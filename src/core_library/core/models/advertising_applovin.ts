@@ -43,21 +43,7 @@ export class AdvertisingApplovin extends Advertising {
     return registry.find(ApplovinPort);
   }
 
-  private get unitIds() {
-    return this.application?.getAd(AdTypeEnum.applovin) ?? null;
-  }
-  get nativeUid(): string {
-    return this.unitIds?.nativeUid ?? '';
-  }
-  get interUid(): string {
-    return this.unitIds?.interUid ?? '';
-  }
-  get rewardUid(): string {
-    return this.unitIds?.rewardUid ?? '';
-  }
-  get openUid(): string {
-    return this.unitIds?.openUid ?? '';
-  }
+  protected readonly network = AdTypeEnum.applovin;
 
   async init(): Promise<void> {
     const port = this.port;

@@ -28,21 +28,7 @@ export class AdvertisingGoogle extends Advertising {
     return registry.find(GoogleAdsPort);
   }
 
-  private get unitIds() {
-    return this.application?.getAd(AdTypeEnum.google) ?? null;
-  }
-  get nativeUid(): string {
-    return this.unitIds?.nativeUid ?? '';
-  }
-  get interUid(): string {
-    return this.unitIds?.interUid ?? '';
-  }
-  get rewardUid(): string {
-    return this.unitIds?.rewardUid ?? '';
-  }
-  get appOpenUid(): string {
-    return this.unitIds?.openUid ?? '';
-  }
+  protected readonly network = AdTypeEnum.google;
 
   /** Fewer retries when AppLovin can serve the call instead. */
   get maxFailedLoadAttempts(): number {
@@ -184,7 +170,7 @@ export class AdvertisingGoogle extends Advertising {
       await this.quietly(this.storage.upCountOpen());
       return;
     }
-    const result = await this.port.load('appOpen', this.appOpenUid);
+    const result = await this.port.load('appOpen', this.openUid);
     if ('ad' in result) {
       const ad = result.ad;
       this.heldOpen = ad;

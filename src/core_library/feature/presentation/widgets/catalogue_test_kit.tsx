@@ -1,3 +1,4 @@
+import { AdTypeEnum } from '@core/core/enums/ad_type_enum';
 // For tests only: a home document of generated categories, a store, and an ad scheduler that is up.
 import { Core } from '@core/core/core';
 import { Advertising, type AdCallback } from '@core/core/models/advertising';
@@ -72,6 +73,7 @@ export function catalogueDocument(doc: CatalogueDocument): ApplicationEntity {
 /** A scheduler whose network is up; interstitials are never due, so navigation goes straight on. */
 export class ReadyAds extends Advertising {
   override isInit = true;
+  protected readonly network = AdTypeEnum.google;
   async init(): Promise<void> {}
   async appOpenAd(): Promise<void> {}
   async initReward(): Promise<boolean> {
