@@ -90,6 +90,14 @@ export class AppLinksCore {
   getPages(): RouteDefinition[] {
     return [...this.getPagesMap().values()];
   }
+
+  private knownPaths: ReadonlySet<string> | undefined;
+
+  /** Whether `path` is a route of the table; the table is read once, not at every navigation. */
+  hasPath(path: string): boolean {
+    this.knownPaths ??= new Set(this.getPagesMap().keys());
+    return this.knownPaths.has(path);
+  }
 }
 
 /** Puts a new page (and binding) under an existing path, keeping its place and its hooks. */

@@ -7,8 +7,7 @@ import { AppLinksCore } from '@core/feature/presentation/app_links_core';
 /** The page-view event and the built-page log line of the routes that carry it. */
 export class GlobalMiddleware implements RouteMiddleware {
   onPageCalled(route: PageCall): void {
-    const links = registry.tryFind(AppLinksCore);
-    const known = links?.getPagesMap().has(route.name) ?? false;
+    const known = registry.tryFind(AppLinksCore)?.hasPath(route.name) ?? false;
     const metrica = registry.tryFind(Metrica);
     // Routes of the table declare no parameters, so the event always carries an empty map.
     if (known && metrica) void metrica.sendView(route.name, {});

@@ -1,6 +1,6 @@
-import { AdTypeEnum } from '@core/core/enums/ad_type_enum';
 // For tests only: a home document of generated categories, a store, and an ad scheduler that is up.
 import { Core } from '@core/core/core';
+import { AdTypeEnum } from '@core/core/enums/ad_type_enum';
 import { Advertising, type AdCallback } from '@core/core/models/advertising';
 import { registry } from '@core/core/registry';
 import { StorageDataSourceGetStorage } from '@core/feature/data/data_sources/storage_data_source';
