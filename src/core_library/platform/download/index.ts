@@ -21,7 +21,7 @@ export class ExpoDownloadPort extends DownloadPort {
     const target = new File(toFileUri(destPath));
     const partial = new File(`${target.uri}.part`);
     try {
-      if (signal?.aborted) throw canceled();
+      if (signal?.aborted) throw DownloadError.canceled();
       await File.downloadFileAsync(stamped.url, partial, {
         headers: stamped.headers,
         idempotent: true,
@@ -44,13 +44,10 @@ function toFileUri(path: string): string {
   return path.startsWith('/') ? fileUri(path) : path;
 }
 
-function canceled(): DownloadError {
-  return new DownloadError('canceled', 'The download was cancelled');
-}
-
 function toDownloadError(error: unknown, signal: AbortSignal | undefined): DownloadError {
   if (error instanceof DownloadError) return error;
-  if (signal?.aborted || (error instanceof Error && error.name === 'AbortError')) return canceled();
+  if (signal?.aborted || (error instanceof Error && error.name === 'AbortError'))
+    return DownloadError.canceled();
   const message = error instanceof Error ? error.message : String(error);
   // expo-file-system: "Unable to download a file: response has status: 404".
   const status = /status: (\d{3})/.exec(message);

@@ -34,7 +34,7 @@ export class WebDownloadPort extends DownloadPort {
     options: DownloadOptions = {},
   ): Promise<DownloadResult> {
     const { signal, onProgress } = options;
-    if (signal?.aborted) throw canceled();
+    if (signal?.aborted) throw DownloadError.canceled();
     const stamped = stampDownload(url);
     const abort = new AbortController();
     let timedOut = false;
@@ -79,7 +79,7 @@ export class WebDownloadPort extends DownloadPort {
     } catch (error) {
       if (error instanceof DownloadError) throw error;
       if (timedOut) throw new DownloadError('timeout', `No data for ${this.idleTimeoutMs} ms`);
-      if (signal?.aborted) throw canceled();
+      if (signal?.aborted) throw DownloadError.canceled();
       throw new DownloadError('network', error instanceof Error ? error.message : String(error));
     } finally {
       clearTimeout(idle);
@@ -94,10 +94,6 @@ function expectedLength(response: Response): number {
   if (header === null || response.headers.has('content-encoding')) return -1;
   const length = Number(header);
   return Number.isInteger(length) && length >= 0 ? length : -1;
-}
-
-function canceled(): DownloadError {
-  return new DownloadError('canceled', 'The download was cancelled');
 }
 
 export function createDownloadPort(): DownloadPort {

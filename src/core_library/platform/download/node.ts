@@ -19,7 +19,7 @@ export class NodeDownloadPort extends DownloadPort {
     options: DownloadOptions = {},
   ): Promise<DownloadResult> {
     const { signal, onProgress } = options;
-    if (signal?.aborted) throw canceled();
+    if (signal?.aborted) throw DownloadError.canceled();
     const stamped = stampDownload(url);
     const partial = `${destPath}.part`;
     let timedOut = false;
@@ -57,7 +57,7 @@ export class NodeDownloadPort extends DownloadPort {
       return { path: destPath, size: received };
     } catch (error) {
       await fs.rm(partial, { force: true });
-      if (signal?.aborted) throw canceled();
+      if (signal?.aborted) throw DownloadError.canceled();
       if (timedOut) throw new DownloadError('timeout', `No data for ${this.idleTimeoutMs} ms`);
       if (error instanceof DownloadError) throw error;
       throw new DownloadError('network', error instanceof Error ? error.message : String(error));
@@ -81,8 +81,4 @@ export class NodeDownloadPort extends DownloadPort {
       request.on('error', reject);
     });
   }
-}
-
-function canceled(): DownloadError {
-  return new DownloadError('canceled', 'The download was cancelled');
 }

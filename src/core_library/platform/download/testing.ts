@@ -33,13 +33,12 @@ export class FakeDownloadPort extends DownloadPort {
   ): Promise<DownloadResult> {
     this.calls.push({ url, destPath, options });
     const { signal } = options;
-    const canceled = () => new DownloadError('canceled', 'The download was cancelled');
-    if (signal?.aborted) throw canceled();
+    if (signal?.aborted) throw DownloadError.canceled();
     for (const [received, total] of this.progress) options.onProgress?.(received, total);
     if (this.hold) {
       await new Promise<void>((resolve, reject) => {
         this.release = resolve;
-        signal?.addEventListener('abort', () => reject(canceled()), { once: true });
+        signal?.addEventListener('abort', () => reject(DownloadError.canceled()), { once: true });
       });
     }
     if (this.failure) throw this.failure;

@@ -23,6 +23,10 @@ export class DownloadError extends Error {
     super(message);
     this.name = 'DownloadError';
   }
+
+  static canceled(): DownloadError {
+    return new DownloadError('canceled', 'The download was cancelled');
+  }
 }
 
 /**
