@@ -1,9 +1,4 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -20,18 +15,23 @@ import type { RouteParamList, RouteParams } from './route_instance';
 import { attachNavigator, detachNavigator, navigationRef } from './navigator';
 import { parsePath } from './route_path';
 import { routeScopes } from './route_scopes';
+import {
+  createStackNavigator,
+  type StackScreenOptions,
+  type StackScreenProps,
+} from './stack_navigator';
 import { webLinking } from './web_linking';
 
-const Stack = createNativeStackNavigator<RouteParamList>();
+const Stack = createStackNavigator<RouteParamList>();
 
-const animations: Record<RouteTransition, NativeStackNavigationOptions['animation']> = {
+const animations: Record<RouteTransition, StackScreenOptions['animation']> = {
   fadeIn: 'fade',
   rightToLeft: 'slide_from_right',
   leftToRight: 'slide_from_left',
   native: 'default',
 };
 
-type ScreenProps = NativeStackScreenProps<RouteParamList>;
+type ScreenProps = StackScreenProps<RouteParamList>;
 
 export interface RouteHostProps {
   routes: RouteDefinition[];
