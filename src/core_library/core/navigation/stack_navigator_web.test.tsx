@@ -92,6 +92,6 @@ describe('the web stack navigator', () => {
     expect(shown('b 9 taps 0')).toBeTruthy();
     expect(mounted('a 1 taps 0 blurred')).toBeNull();
     expect(mounted('c 3 taps 0')).toBeNull();
-    expect(ref.getRootState().routes.map((route) => route.name)).toEqual(['b']);
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['b']);
   });
 });
