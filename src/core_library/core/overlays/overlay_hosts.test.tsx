@@ -148,6 +148,21 @@ describe('snackbar', () => {
 });
 
 describe('toast', () => {
+  it('loads its view with the first toast, which shows, and the next one too', async () => {
+    jest.useFakeTimers();
+    mount();
+    expect(screen.queryByTestId('toastAnimatedContainer')).toBeNull();
+    await act(() => toast.show('Press back again to exit'));
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Press back again to exit')).toBeTruthy();
+    expect(toast.pending).toBeNull();
+
+    await act(() => jest.advanceTimersByTime(3000));
+    await act(() => toast.show('Once more'));
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Once more')).toBeTruthy();
+  });
+
   it('shows a toast asked for before the hosts mounted', async () => {
     jest.useFakeTimers();
     toast.show('Copied to the clipboard');

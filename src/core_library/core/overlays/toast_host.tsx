@@ -1,52 +1,36 @@
-import { reaction } from 'mobx';
-import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
 
-import { overlayPalette } from './overlay_palette';
+import { log } from '@core/core/util/log';
+
 import { toast } from './toast';
 
-const VISIBLE_MS = 2000;
+type View = React.ComponentType;
 
-const config: ToastConfig = {
-  plain: ({ text1 }) => (
-    <View style={styles.pill} testID="toast">
-      <Text style={styles.text}>{text1}</Text>
-    </View>
-  ),
-};
+let loaded: View | null = null;
 
-/** Hands the facade's toasts to the toast library's view. */
-export function ToastHost() {
-  // The library's view registers itself in its own effect, which runs before this one.
-  useEffect(
-    () =>
-      reaction(
-        () => toast.pending,
-        (next) => {
-          if (!next) return;
-          Toast.show({
-            type: 'plain',
-            text1: next.text,
-            position: 'bottom',
-            visibilityTime: VISIBLE_MS,
-          });
-          toast.taken(next);
-        },
-        { fireImmediately: true },
-      ),
-    [],
-  );
-  return <Toast config={config} bottomOffset={60} />;
-}
-
-const styles = StyleSheet.create({
-  pill: {
-    maxWidth: '85%',
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: overlayPalette.toastBackground,
-  },
-  text: { color: overlayPalette.toastText, fontSize: 14, textAlign: 'center' },
+/**
+ * The toast library comes in with the first toast: no screen needs it before then. The toast
+ * stays pending while it loads, and the view shows it once mounted.
+ */
+export const ToastHost = observer(function ToastHost() {
+  const [view, setView] = useState<View | null>(() => loaded);
+  const asked = toast.pending?.id ?? null;
+  useEffect(() => {
+    if (view !== null || asked === null) return undefined;
+    let live = true;
+    import('./toast_view').then(
+      (module) => {
+        loaded = module.ToastView;
+        if (live) setView(() => module.ToastView);
+      },
+      // The toast stays pending; the next one tries again.
+      (error: unknown) => log(`toast view not loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [view, asked]);
+  const Loaded = view;
+  return Loaded === null ? null : <Loaded />;
 });
