@@ -11,6 +11,8 @@ import { createDevicePort } from '@core/platform/device';
 import { createDownloadPort } from '@core/platform/download';
 import { DownloadPort } from '@core/platform/download/types';
 import { DevicePort } from '@core/platform/device/types';
+import { createDocumentPrefetchPort } from '@core/platform/document_prefetch';
+import { DocumentPrefetchPort } from '@core/platform/document_prefetch/types';
 import { createDnsPort } from '@core/platform/dns';
 import { DnsPort } from '@core/platform/dns/types';
 import { createGoogleAdsPort } from '@core/platform/google_ads';
@@ -71,4 +73,5 @@ export function registerPlatform(): void {
   registry.put(UuidPort, createUuidPort(), permanent);
   registry.put(PushPort, createPushPort(), permanent);
   registry.put(RemoteBytesPort, createRemoteBytesPort(), permanent);
+  registry.put(DocumentPrefetchPort, createDocumentPrefetchPort(), permanent);
 }

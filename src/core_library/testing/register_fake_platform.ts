@@ -8,6 +8,8 @@ import { FakeConnectivityPort } from '@core/testing/platform/fake_connectivity';
 import { ConnectivityPort } from '@core/platform/connectivity/types';
 import { FakeDevicePort } from '@core/testing/platform/fake_device';
 import { DevicePort } from '@core/platform/device/types';
+import { FakeDocumentPrefetchPort } from '@core/testing/platform/fake_document_prefetch';
+import { DocumentPrefetchPort } from '@core/platform/document_prefetch/types';
 import { FakeDnsPort } from '@core/testing/platform/fake_dns';
 import { FakeDownloadPort } from '@core/testing/platform/fake_download';
 import { DownloadPort } from '@core/platform/download/types';
@@ -65,6 +67,7 @@ export interface FakePlatform {
   review: FakeReviewPort;
   push: FakePushPort;
   remoteBytes: FakeRemoteBytesPort;
+  documentPrefetch: FakeDocumentPrefetchPort;
 }
 
 /** Registers a fake of every port and yields them, for tests to steer and read. */
@@ -91,6 +94,7 @@ export function registerFakePlatform(): FakePlatform {
     review: new FakeReviewPort(),
     push: new FakePushPort(),
     remoteBytes: new FakeRemoteBytesPort(),
+    documentPrefetch: new FakeDocumentPrefetchPort(),
   };
   registry.put(DevicePort, fakes.device);
   registry.put(PackagesPort, fakes.packages);
@@ -113,5 +117,6 @@ export function registerFakePlatform(): FakePlatform {
   registry.put(UuidPort, fakes.uuid);
   registry.put(PushPort, fakes.push);
   registry.put(RemoteBytesPort, fakes.remoteBytes);
+  registry.put(DocumentPrefetchPort, fakes.documentPrefetch);
   return fakes;
 }

@@ -1,17 +1,16 @@
 import Constants from 'expo-constants';
 
 import { DevicePort, type PackageInfoData } from './types';
-
-const deviceIdKey = 'craftshelf.deviceId';
+import { webDeviceIdKey, webPackageInfo } from './web_identity';
 
 // A browser has no Android ID; a random id kept in localStorage lets the backend tell this browser
 // apart, so its likes and favourites survive a reload.
 function browserDeviceId(): string | null {
   try {
-    let id = window.localStorage.getItem(deviceIdKey);
+    let id = window.localStorage.getItem(webDeviceIdKey);
     if (!id) {
       id = `web-${globalThis.crypto.randomUUID()}`;
-      window.localStorage.setItem(deviceIdKey, id);
+      window.localStorage.setItem(webDeviceIdKey, id);
     }
     return id;
   } catch {
@@ -21,13 +20,7 @@ function browserDeviceId(): string | null {
 
 export class WebDevicePort extends DevicePort {
   async packageInfo(): Promise<PackageInfoData> {
-    const config = Constants.expoConfig;
-    return {
-      appName: config?.name ?? '',
-      packageName: String(config?.extra?.packageName ?? config?.android?.package ?? ''),
-      version: config?.version ?? '',
-      buildNumber: String(config?.extra?.buildNumber ?? config?.android?.versionCode ?? ''),
-    };
+    return webPackageInfo(Constants.expoConfig);
   }
 
   // No Android underneath: 0 stands for "not an Android device".
