@@ -31,10 +31,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/modules/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
-      moduleNameMapper: {
-        ...aliases,
-        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
-      },
+      moduleNameMapper: aliases,
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
     },
     {

@@ -1,3 +1,8 @@
+// expo's runtime puts its native fetch (a stub under jest) in place of Node's own and keeps the
+// replaced one as `original` + name; the HTTP client's tests talk to real loopback servers.
+const kept = globalThis as { originalfetch?: typeof fetch; originalFetch?: typeof fetch };
+globalThis.fetch = kept.originalFetch ?? kept.originalfetch ?? globalThis.fetch;
+
 // Native modules that jest-expo does not stub. Tests talk to our ports' fakes, not to these.
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),

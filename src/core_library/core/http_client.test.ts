@@ -121,7 +121,7 @@ describe('repeat of a request the server dropped before its headers', () => {
     detach();
 
     expect(server.requests).toHaveLength(4);
-    expect(error).toMatchObject({ code: 'ECONNRESET', message: 'socket hang up' });
+    expect(error).toMatchObject({ kind: 'no_answer', message: 'fetch failed: other side closed' });
     expect(client.extra.count_retry).toBe(3);
     expect(lines).toHaveLength(4);
   });
@@ -132,7 +132,7 @@ describe('repeat of a request the server dropped before its headers', () => {
     client.extra.need_try_repeat = false;
 
     await expect(client.get(`${server.origin}/v1/application/main`)).rejects.toMatchObject({
-      code: 'ECONNRESET',
+      kind: 'no_answer',
     });
     expect(server.requests).toHaveLength(1);
   });
@@ -145,7 +145,8 @@ describe('failures that are not repeated', () => {
     client.defaults.timeout = 100;
 
     await expect(client.get(`${server.origin}/slow`)).rejects.toMatchObject({
-      code: 'ECONNABORTED',
+      kind: 'timeout',
+      message: 'timeout of 100ms exceeded',
     });
     expect(server.requests).toHaveLength(1);
   });
@@ -154,7 +155,10 @@ describe('failures that are not repeated', () => {
     const origin = await refusedOrigin();
     const { lines, detach } = dioLines();
 
-    await expect(createDio().get(`${origin}/x`)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    await expect(createDio().get(`${origin}/x`)).rejects.toMatchObject({
+      kind: 'no_answer',
+      cause: { cause: { code: 'ECONNREFUSED' } },
+    });
     detach();
     expect(lines).toHaveLength(1);
   });

@@ -1,13 +1,13 @@
-import { create } from 'axios';
-
+import { FetchHttpClient } from '@core/core/http/fetch_http_client';
 import { RetryOnConnectionChangeInterceptor } from '@core/core/http/retry_on_connection_change_interceptor';
 import type { HttpClient } from '@core/core/http/http_types';
-import { paramsSerializer, requestStamp } from '@core/core/http/request_stamp';
+import { requestStamp } from '@core/core/http/request_stamp';
 import { httpTimeoutMs } from '@core/platform/timeouts';
 
 export { DioHttpRequestRetrier } from '@core/core/http/dio_http_request_retrier';
 export { RetryOnConnectionChangeInterceptor } from '@core/core/http/retry_on_connection_change_interceptor';
-export type { HttpClient, HttpClientExtra } from '@core/core/http/http_types';
+export { HttpError, isHttpError } from '@core/core/http/http_error';
+export type { HttpClient, HttpClientExtra, HttpResponse } from '@core/core/http/http_types';
 export { httpTimeoutMs } from '@core/platform/timeouts';
 
 /**
@@ -16,9 +16,8 @@ export { httpTimeoutMs } from '@core/platform/timeouts';
  */
 export function createDio(): HttpClient {
   const { params, headers } = requestStamp();
-  const instance = create({ timeout: httpTimeoutMs, params, headers, paramsSerializer });
-  const client: HttpClient = Object.assign(instance, { extra: { count_retry: 0 } });
+  const client = new FetchHttpClient({ timeout: httpTimeoutMs, params, headers });
   const interceptor = new RetryOnConnectionChangeInterceptor(client);
-  client.interceptors.response.use(undefined, interceptor.onError);
+  client.addErrorInterceptor(interceptor.onError);
   return client;
 }

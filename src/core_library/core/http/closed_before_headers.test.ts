@@ -1,83 +1,44 @@
 import { isClosedBeforeHeaders, type RequestFailure } from '@core/core/http/closed_before_headers';
 
-// What React Native's XHR looks like after OkHttp failed: its message is kept as responseText.
-const androidXhr = (message: string) => ({ readyState: 4, status: 0, responseText: message });
-const binaryXhr = {
-  get responseText(): string {
-    throw new Error("The 'responseText' property is only available if 'responseType' is ''");
-  },
-};
+// What Node's fetch throws: a TypeError whose cause names the socket's failure.
+const node = (code: string, message: string): RequestFailure => ({
+  kind: 'no_answer',
+  cause: Object.assign(new TypeError('fetch failed'), { cause: { code, message } }),
+});
+// What expo's fetch on Android throws: OkHttp's exception in the message.
+const android = (exception: string): RequestFailure => ({
+  kind: 'no_answer',
+  cause: new Error(`fetch failed: ${exception}`),
+});
 
 const cases: [string, RequestFailure, boolean][] = [
-  [
-    'Node: closed before the response head',
-    { code: 'ECONNRESET', message: 'socket hang up' },
-    true,
-  ],
-  ['Node: reset by the peer', { code: 'ECONNRESET', message: 'read ECONNRESET' }, false],
-  ['Node: refused', { code: 'ECONNREFUSED', message: 'connect ECONNREFUSED 127.0.0.1:1' }, false],
-  ['Node: unknown host', { code: 'ENOTFOUND', message: 'getaddrinfo ENOTFOUND x.invalid' }, false],
-  ['time-out', { code: 'ECONNABORTED', message: 'timeout of 100ms exceeded' }, false],
-  ['time-out, clarified', { code: 'ETIMEDOUT', message: 'timeout of 100ms exceeded' }, false],
-  ['cancellation', { code: 'ERR_CANCELED', message: 'canceled' }, false],
-  [
-    'bad status',
-    { code: 'ERR_BAD_RESPONSE', message: 'Request failed', response: { status: 502 } },
-    false,
-  ],
+  ['Node: closed before the response head', node('UND_ERR_SOCKET', 'other side closed'), true],
+  ['Node: reset by the peer', node('ECONNRESET', 'read ECONNRESET'), false],
+  ['Node: refused', node('ECONNREFUSED', 'connect ECONNREFUSED 127.0.0.1:1'), false],
+  ['Node: unknown host', node('ENOTFOUND', 'getaddrinfo ENOTFOUND x.invalid'), false],
   [
     'Android: end of stream before the headers',
-    {
-      code: 'ERR_NETWORK',
-      message: 'Network Error',
-      request: androidXhr('unexpected end of stream on http://10.0.2.2:3000/...'),
-    },
+    android('java.io.IOException: unexpected end of stream on http://10.0.2.2:3000/...'),
     true,
   ],
-  [
-    'Android: body cut short after the headers',
-    {
-      code: 'ERR_NETWORK',
-      message: 'Network Error',
-      request: androidXhr('unexpected end of stream'),
-    },
-    false,
-  ],
-  [
-    'Android: refused',
-    {
-      code: 'ERR_NETWORK',
-      message: 'Network Error',
-      request: androidXhr('Failed to connect to /10.0.2.2:3000'),
-    },
-    false,
-  ],
+  ['Android: refused', android('java.net.ConnectException: Failed to connect to /10.0.2.2'), false],
   [
     'Android: unknown host',
-    {
-      code: 'ERR_NETWORK',
-      message: 'Network Error',
-      request: androidXhr(
-        'Unable to resolve host "x.invalid": No address associated with hostname',
-      ),
-    },
+    android('java.net.UnknownHostException: Unable to resolve host "x.invalid"'),
     false,
   ],
   [
-    'Android: call time-out',
-    { code: 'ERR_NETWORK', message: 'Network Error', request: androidXhr('timeout') },
+    'body cut short after the headers',
+    { kind: 'body', cause: new Error('fetch failed: unexpected end of stream on http://h/') },
     false,
   ],
   [
-    'Android: binary response type hides the cause',
-    { code: 'ERR_NETWORK', message: 'Network Error', request: binaryXhr },
+    'time-out, even when the connection then closed',
+    { kind: 'timeout', cause: node('UND_ERR_SOCKET', 'other side closed').cause },
     false,
   ],
-  [
-    'browser: network error',
-    { code: 'ERR_NETWORK', message: 'Network Error', request: androidXhr('') },
-    false,
-  ],
+  ['bad status', { kind: 'status', response: { status: 502 } }, false],
+  ['browser: network error', { kind: 'no_answer', cause: new TypeError('Failed to fetch') }, false],
 ];
 
 it.each(cases)('%s -> %p', (_name, failure, expected) => {

@@ -1,10 +1,9 @@
-import { create } from 'axios';
-
-import { paramsSerializer, requestStamp } from './request_stamp';
+import { buildUrl } from './build_url';
+import { requestStamp } from './request_stamp';
 import type { StampedRequest } from '@core/platform/download/types';
 
-/** The address and headers of a download, built by axios exactly as for the app's requests. */
+/** The address and headers of a download, built exactly as for the app's requests. */
 export function stampDownload(url: string): StampedRequest {
   const { params, headers } = requestStamp();
-  return { url: create({ params, paramsSerializer }).getUri({ url }), headers };
+  return { url: buildUrl(url, params), headers };
 }

@@ -1,5 +1,3 @@
-import type { ParamsSerializerOptions } from 'axios';
-
 import { Core } from '@core/core/core';
 
 /** What every request to the backend carries: the app's identity, the language and the device. */
@@ -31,9 +29,6 @@ export function requestStamp(): RequestStamp {
     },
   };
 }
-
-/** Lists in a query are written as repeated keys (`id=1&id=2`), not `id[]=1`. */
-export const paramsSerializer: ParamsSerializerOptions = { indexes: null };
 
 /**
  * A request to `url` as the client sends it: the stamp's parameters after the address's own (the

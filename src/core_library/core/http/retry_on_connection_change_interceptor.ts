@@ -1,6 +1,5 @@
-import { isAxiosError, type AxiosError, type AxiosResponse } from 'axios';
-
-import type { HttpClient } from '@core/core/http/http_types';
+import type { HttpClient, HttpResponse } from '@core/core/http/http_types';
+import { isHttpError, type HttpError } from '@core/core/http/http_error';
 import { isClosedBeforeHeaders } from '@core/core/http/closed_before_headers';
 import { DioHttpRequestRetrier } from '@core/core/http/dio_http_request_retrier';
 import { log } from '@core/core/util/log';
@@ -21,9 +20,9 @@ export class RetryOnConnectionChangeInterceptor {
   }
 
   /** The client's error handler: resolves with the repeat's response or rethrows the first error. */
-  readonly onError = async (error: unknown): Promise<AxiosResponse> => {
+  readonly onError = async (error: unknown): Promise<HttpResponse> => {
     log(`dio ${describe(error)}`);
-    if (!isAxiosError(error) || !error.config || !this.shouldRetry(error)) throw error;
+    if (!isHttpError(error) || !this.shouldRetry(error)) throw error;
     // Raised before the repeat is sent, so a failing repeat sees the new count.
     this.client.extra.count_retry += 1;
     try {
@@ -33,7 +32,7 @@ export class RetryOnConnectionChangeInterceptor {
     }
   };
 
-  private shouldRetry(error: AxiosError): boolean {
+  private shouldRetry(error: HttpError): boolean {
     const { extra } = this.client;
     if (extra.need_try_repeat === false) return false;
     if (extra.count_retry >= maxRetries) return false;
@@ -43,8 +42,8 @@ export class RetryOnConnectionChangeInterceptor {
 
 // Method, address without the stamped query, and the failure; never the headers (device id).
 function describe(error: unknown): string {
-  if (!isAxiosError(error)) return `error: ${String(error)}`;
-  const method = error.config?.method?.toUpperCase() ?? '';
+  if (!isHttpError(error)) return `error: ${String(error)}`;
+  const method = error.config.method ?? 'GET';
   const status = error.response ? ` status ${error.response.status}` : '';
-  return `error: ${method} ${error.config?.url ?? ''}${status} ${error.code ?? ''} ${error.message}`;
+  return `error: ${method} ${error.config.url}${status} ${error.kind} ${error.message}`;
 }

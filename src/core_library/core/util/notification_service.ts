@@ -1,6 +1,5 @@
-import axios from 'axios';
-
 import { Core } from '@core/core/core';
+import { FetchHttpClient } from '@core/core/http/fetch_http_client';
 import { httpTimeoutMs } from '@core/platform/timeouts';
 import { Advertising } from '@core/core/models/advertising';
 import { Metrica } from '@core/core/models/metrica';
@@ -186,10 +185,8 @@ export class NotificationService {
   private async downloadPicture(url: string): Promise<Uint8Array | null> {
     if (!/^https?:\/\//i.test(url)) return null;
     try {
-      const response = await axios.get<ArrayBuffer>(url, {
-        responseType: 'arraybuffer',
-        timeout: httpTimeoutMs,
-      });
+      const client = new FetchHttpClient({ timeout: httpTimeoutMs });
+      const response = await client.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
       const bytes = new Uint8Array(response.data);
       return bytes.length > 0 ? bytes : null;
     } catch (e) {
