@@ -29,21 +29,3 @@ export function requestStamp(): RequestStamp {
     },
   };
 }
-
-/**
- * A request to `url` as the client sends it: the stamp's parameters after the address's own (the
- * fragment dropped), and the stamp's headers. Lets a request sent before the app ran be checked
- * against the one the app would send.
- */
-export function stampedRequest(
-  url: string,
-  stamp: RequestStamp = requestStamp(),
-): { url: string; headers: Record<string, string> } {
-  const pairs = Object.entries(stamp.params).map(
-    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`,
-  );
-  const hashAt = url.indexOf('#');
-  const base = hashAt < 0 ? url : url.slice(0, hashAt);
-  const query = pairs.length === 0 ? '' : `${base.includes('?') ? '&' : '?'}${pairs.join('&')}`;
-  return { url: `${base}${query}`, headers: { ...stamp.headers } };
-}

@@ -1,7 +1,6 @@
 import { Core, defaultResponseCache } from '@core/core/core';
 import { ServerException } from '@core/core/errors/exception';
 import { createDio, type HttpClient, type HttpResponse } from '@core/core/http_client';
-import { stampedRequest } from '@core/core/http/request_stamp';
 import { launchDocument } from '@core/feature/data/data_sources/launch_document';
 import { ApplicationAllCatsModel } from '@core/feature/data/models/application_all_cats_model';
 import { ApplicationModel } from '@core/feature/data/models/application_model';
@@ -119,7 +118,11 @@ export class ApplicationRemoteDataSourceImpl extends ApplicationRemoteDataSource
     // A repeat would double the wait before the shipped copy takes over.
     client.extra.need_try_repeat = false;
     // On the web the page may have sent this very request while the app's code was loading.
-    const launched = await launchDocument(stampedRequest(Core.instance.startUrl), mainTimeoutMs);
+    const request = {
+      url: client.getUri({ url: Core.instance.startUrl }),
+      headers: { ...client.defaults.headers },
+    };
+    const launched = await launchDocument(request, mainTimeoutMs);
     if (launched !== null) return ApplicationModel.fromJson(launched.data);
     const response = await client.get<unknown>(Core.instance.startUrl);
     accept(response, 200);

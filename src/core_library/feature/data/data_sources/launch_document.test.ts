@@ -1,5 +1,5 @@
 import { Core } from '@core/core/core';
-import { stampedRequest } from '@core/core/http/request_stamp';
+import { createDio } from '@core/core/http_client';
 import { launchDocument } from '@core/feature/data/data_sources/launch_document';
 import { fixture } from '@core/feature/data/models/__fixtures__/fixtures';
 import type {
@@ -18,6 +18,12 @@ const launched = documentOf('com.example.launched');
 const fromBackend = documentOf('com.example.asked');
 
 let app: TestApp;
+
+/** The request the app's client sends for the document. */
+function appRequest(): DocumentRequest {
+  const client = createDio();
+  return { url: client.getUri({ url: Core.instance.startUrl }), headers: client.defaults.headers };
+}
 
 beforeEach(async () => {
   app = await startTestApp({ 'GET /v1/application/main': { body: fromBackend } });
@@ -74,7 +80,7 @@ const cases: [string, 'launch' | 'backend', Change][] = [
 
 describe('the application document asked for at launch', () => {
   it.each(cases)('%s: the document comes from the %s', async (_, source, change) => {
-    const request = stampedRequest(Core.instance.startUrl);
+    const request = appRequest();
     app.platform.documentPrefetch.prefetched = change(request);
 
     const document = await app.remote.getMain();
@@ -87,7 +93,7 @@ describe('the application document asked for at launch', () => {
   });
 
   it('serves one start-up only: the next asks the backend', async () => {
-    app.platform.documentPrefetch.prefetched = prefetch(stampedRequest(Core.instance.startUrl));
+    app.platform.documentPrefetch.prefetched = prefetch(appRequest());
     await app.remote.getMain();
     const again = await app.remote.getMain();
     expect(again.packageName).toBe('com.example.asked');
@@ -95,7 +101,7 @@ describe('the application document asked for at launch', () => {
   });
 
   it('reads an answer that does not read as the backend answer would: a reading error', async () => {
-    app.platform.documentPrefetch.prefetched = prefetch(stampedRequest(Core.instance.startUrl), {
+    app.platform.documentPrefetch.prefetched = prefetch(appRequest(), {
       status: 200,
       body: '<html>',
     });
@@ -105,7 +111,7 @@ describe('the application document asked for at launch', () => {
   });
 
   it('waits for an answer still on its way no longer than it is given', async () => {
-    const request = stampedRequest(Core.instance.startUrl);
+    const request = appRequest();
     app.platform.documentPrefetch.prefetched = {
       ...request,
       answer: new Promise<DocumentAnswer | null>(() => undefined),
