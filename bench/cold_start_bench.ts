@@ -57,24 +57,32 @@ interface Sample {
   jsFiles: number;
 }
 
+// No backend named: the app asks the server that serves its page.
+const buildEnv = {
+  ...process.env,
+  CI: '1',
+  CATALOGUE_API_URL: '',
+  EXPO_PUBLIC_CATALOGUE_URL: '',
+  APP_START_URL: '',
+};
+
 function exportWeb(projectRoot: string, outputDir: string): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir],
-    {
-      cwd: projectRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      // No backend named: the app asks the server that serves its page.
-      env: {
-        ...process.env,
-        CI: '1',
-        CATALOGUE_API_URL: '',
-        EXPO_PUBLIC_CATALOGUE_URL: '',
-        APP_START_URL: '',
-      },
-    },
+    { cwd: projectRoot, stdio: ['ignore', 'ignore', 'inherit'], env: buildEnv },
   );
   if (result.status !== 0) throw new Error(`web export of ${projectRoot} failed`);
+}
+
+/** The app's page gets its launch script, as every export of the app does. */
+function injectLaunchScript(outputDir: string): void {
+  const result = spawnSync('npx', ['tsx', 'server/scripts/inject_launch_script.ts', outputDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: buildEnv,
+  });
+  if (result.status !== 0) throw new Error('the launch script could not be put into the page');
 }
 
 // Runs in the page before any of its scripts: notes when the first content enters the DOM. A
@@ -141,7 +149,10 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 export async function coldStartBench(runs = defaultRuns): Promise<BenchResult[]> {
   const prebuilt = process.env.COLD_START_WEB_DIR;
-  if (!prebuilt) exportWeb(root, appWebDir);
+  if (!prebuilt) {
+    exportWeb(root, appWebDir);
+    injectLaunchScript(appWebDir);
+  }
   exportWeb(minimalProject, minimalWebDir);
   const dataDirs = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'craftshelf-cold-')));
   const servers = await Promise.all(

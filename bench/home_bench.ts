@@ -54,14 +54,31 @@ function document(count: number): string {
 
 function ensureExport(): void {
   const stamp = path.join(webDir, 'origin.txt');
-  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === origin) return;
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', path.relative(root, webDir)],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1', CATALOGUE_API_URL: origin } },
-  );
-  if (result.status !== 0) throw new Error('web export failed');
-  fs.writeFileSync(stamp, origin);
+  const env = { ...process.env, CI: '1', CATALOGUE_API_URL: origin };
+  if (!fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== origin) {
+    const result = spawnSync(
+      'npx',
+      [
+        'expo',
+        'export',
+        '--clear',
+        '--platform',
+        'web',
+        '--output-dir',
+        path.relative(root, webDir),
+      ],
+      { cwd: root, stdio: 'inherit', env },
+    );
+    if (result.status !== 0) throw new Error('web export failed');
+    fs.writeFileSync(stamp, origin);
+  }
+  // The page's launch script, under the export's settings; a page that has it is left alone.
+  const injected = spawnSync('npx', ['tsx', 'server/scripts/inject_launch_script.ts', webDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  });
+  if (injected.status !== 0) throw new Error('the launch script could not be put into the page');
 }
 
 const types: Record<string, string> = {

@@ -58,11 +58,18 @@ function ensureExport(): void {
     });
     if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
   };
+  const buildEnv = {
+    CI: '1',
+    CATALOGUE_API_URL: '',
+    EXPO_PUBLIC_CATALOGUE_URL: '',
+    APP_START_URL: '',
+  };
   run(
     'npx',
     ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', path.relative(root, webDir)],
-    { CI: '1', CATALOGUE_API_URL: '', EXPO_PUBLIC_CATALOGUE_URL: '', APP_START_URL: '' },
+    buildEnv,
   );
+  run('npx', ['tsx', 'server/scripts/inject_launch_script.ts', webDir], buildEnv);
   run('npx', ['tsx', 'server/scripts/precompress_web.ts', webDir]);
   fs.writeFileSync(stamp, new Date().toISOString());
 }

@@ -39,16 +39,19 @@ async function waitFor(url, ms) {
 
 // --clear: settings are baked in at bundle time, and a cached bundle keeps old ones. No backend
 // is named, as for `npm start`: the build asks the server that serves its page, on any port.
+const buildEnv = {
+  CI: '1',
+  CATALOGUE_API_URL: '',
+  EXPO_PUBLIC_CATALOGUE_URL: '',
+  APP_START_URL: '',
+};
 run(
   'npx',
   ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', path.relative(root, webDir)],
-  {
-    CI: '1',
-    CATALOGUE_API_URL: '',
-    EXPO_PUBLIC_CATALOGUE_URL: '',
-    APP_START_URL: '',
-  },
+  buildEnv,
 );
+// The page's launch script, with the settings the export was made under.
+run('npx', ['tsx', 'server/scripts/inject_launch_script.ts', webDir], buildEnv);
 // The server sends the brotli and gzip copies written here, as it does for `npm start`.
 run('npx', ['tsx', 'server/scripts/precompress_web.ts', webDir]);
 

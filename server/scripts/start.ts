@@ -5,6 +5,7 @@ import path from 'node:path';
 import { startCatalogueServer } from '../src/catalogue_server';
 import { configFromEnv, repositoryRoot } from '../src/config';
 import { precompressWebBuild } from '../src/web/precompress';
+import { injectLaunchScript } from './inject_launch_script';
 import {
   currentWebBuildStamp,
   dropStamp,
@@ -69,8 +70,13 @@ export function ensureWebBuild(webDir: string, options: WebBuildOptions = {}): b
 async function main(): Promise<void> {
   const config = configFromEnv();
   const built = ensureWebBuild(config.webDir);
-  // Compressed once here (only what changed), so the server sends the copies and never compresses per request.
-  if (built) await precompressWebBuild(config.webDir);
+  if (built) {
+    // The page's launch script asks for the document ahead of the app; this process's settings
+    // are the export's. Then compressed once here (only what changed), so the server sends the
+    // copies and never compresses per request.
+    injectLaunchScript(config.webDir);
+    await precompressWebBuild(config.webDir);
+  }
   const server = await startCatalogueServer({ ...config });
   console.log(`Catalogue server listening on ${server.listenUrl} (data in ${config.dataDir})`);
   console.log(
