@@ -25,6 +25,48 @@ describe('start-up in the browser', () => {
     assert.equal(new URL(documents[0]).searchParams.get('app_name'), 'com.craftshelf.app');
   });
 
+  it('asks for the document once per start, from the page ahead of the app, in the chosen language after a reload', async () => {
+    const page = await phonePage(browser, () => {
+      // A German browser, so that the choice below differs from what the browser says.
+      Object.defineProperty(Navigator.prototype, 'languages', { get: () => ['de-DE'] });
+    });
+    const documents = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/v1/application/main'))
+        documents.push({ language: r.headers()['accept-language'], type: r.resourceType() });
+    });
+    const visible = (testId) => page.locator(`[data-testid="${testId}"]:visible`);
+    // Sent while the page was still being read, so before any of the app's code ran.
+    const askedByPage = () =>
+      page.evaluate(() => {
+        const asked = performance
+          .getEntriesByType('resource')
+          .find((entry) => entry.name.includes('/v1/application/main'));
+        return asked.startTime < performance.getEntriesByType('navigation')[0].domInteractive;
+      });
+    await page.goto(`${baseUrl}/`);
+    await visible('home-slider').waitFor({ timeout: 20_000 });
+    // The page asked; the app took its answer instead of asking again.
+    assert.deepEqual(documents, [{ language: 'de', type: 'fetch' }]);
+    assert.equal(await askedByPage(), true);
+
+    await visible('home-settings').first().click();
+    await visible('language-menu-button').click();
+    await visible('language-menu').getByTestId('language-es').click();
+    await visible('home-slider').waitFor({ timeout: 20_000 });
+    // The change of language runs start-up again: the app asks itself.
+    assert.deepEqual(documents.slice(1), [{ language: 'es', type: 'fetch' }]);
+
+    await page.reload();
+    await visible('home-slider').waitFor({ timeout: 20_000 });
+    await visible('bottom-navigation-1').getByText('Favoritos').waitFor();
+    assert.deepEqual(documents.slice(2), [{ language: 'es', type: 'fetch' }]);
+    assert.equal(await askedByPage(), true);
+    await screenshot(page, 'home-reloaded-in-spanish');
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
   it('goes on with the shipped document when the backend fails twice', async () => {
     await setFault({ path: '^/v1/application/main', status: 503 });
     const page = await phonePage(browser);
