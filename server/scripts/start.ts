@@ -74,7 +74,12 @@ async function main(): Promise<void> {
     // The page's launch script asks for the document ahead of the app; this process's settings
     // are the export's. Then compressed once here (only what changed), so the server sends the
     // copies and never compresses per request.
-    injectLaunchScript(config.webDir);
+    try {
+      injectLaunchScript(config.webDir);
+    } catch (error) {
+      // Without it the app asks for the document itself, one round trip later.
+      console.error('The launch script was not put into the page:', error);
+    }
     await precompressWebBuild(config.webDir);
   }
   const server = await startCatalogueServer({ ...config });
