@@ -10,9 +10,7 @@ export function buildUrl(url: string, params?: QueryParams): string {
   const pairs: string[] = [];
   for (const [name, value] of Object.entries(params ?? {})) {
     if (value === null || value === undefined) continue;
-    const items: readonly (QueryValue | null | undefined)[] = Array.isArray(value)
-      ? value
-      : [value as QueryValue];
+    const items: readonly (QueryValue | null | undefined)[] = isList(value) ? value : [value];
     for (const item of items)
       if (item !== null && item !== undefined) pairs.push(`${encode(name.trim())}=${encode(item)}`);
   }
@@ -20,6 +18,10 @@ export function buildUrl(url: string, params?: QueryParams): string {
   const hashAt = url.indexOf('#');
   const base = hashAt < 0 ? url : url.slice(0, hashAt);
   return `${base}${base.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+function isList(value: QueryParams[string]): value is readonly (QueryValue | null | undefined)[] {
+  return Array.isArray(value);
 }
 
 // ":", "$" and "," stay readable and a space is "+".

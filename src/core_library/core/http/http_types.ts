@@ -9,7 +9,10 @@ export interface HttpClientExtra {
 export type QueryValue = string | number | boolean;
 
 /** Query parameters; a list is written as repeated keys, null and undefined are left out. */
-export type QueryParams = Record<string, QueryValue | readonly QueryValue[] | null | undefined>;
+export type QueryParams = Record<
+  string,
+  QueryValue | readonly (QueryValue | null | undefined)[] | null | undefined
+>;
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
