@@ -1,0 +1,54 @@
+import vm from 'node:vm';
+
+import {
+  launchSettingsOf,
+  withLaunchScript,
+  type LaunchSettings,
+} from '../scripts/web_launch/launch_script';
+
+const page = `<!DOCTYPE html><html><head><title>Craftshelf</title></head>
+<body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>`;
+
+const settings = launchSettingsOf({
+  version: '1.0.0',
+  extra: { webStartUrl: '/v1/application/main?package_name=a', packageName: 'a', buildNumber: '1' },
+});
+
+const scripts = (html: string) => html.match(/<script[\s>]/g) ?? [];
+
+describe('the launch script in the page', () => {
+  it('stands once at the end of the head, ahead of the app, however often the step runs', () => {
+    const once = withLaunchScript(page, settings);
+    const twice = withLaunchScript(once, settings);
+    expect(twice).toBe(once);
+    expect(scripts(twice)).toHaveLength(2);
+    expect(once.indexOf('craftshelf-launch')).toBeLessThan(once.indexOf('</head>'));
+    // Other settings replace the script there, not add another.
+    const other = withLaunchScript(once, { ...settings, packageName: 'b' });
+    expect(scripts(other)).toHaveLength(2);
+    expect(other).toContain('"packageName":"b"');
+  });
+
+  it('carries settings that would end the script element as data', () => {
+    const hostile: LaunchSettings = {
+      ...settings,
+      packageName: '</script><script>window.hacked=1</script>\u2028&',
+    };
+    const html = withLaunchScript(page, hostile);
+    expect(scripts(html)).toHaveLength(2);
+    const source = /<script id="craftshelf-launch">([\s\S]*?)<\/script>/.exec(html)![1];
+    // The script reads back the very text it was given.
+    const seen: string[] = [];
+    const context = vm.createContext({
+      window: { localStorage: { getItem: () => 'web-1', setItem: () => undefined } },
+      navigator: { languages: ['en'] },
+      location: { origin: 'http://h' },
+      fetch: (_url: string, init: { headers: Record<string, string> }) => {
+        seen.push(init.headers['X-Package-Name']);
+        return new Promise(() => undefined);
+      },
+    });
+    vm.runInContext(source, context);
+    expect(seen).toEqual([hostile.packageName]);
+  });
+});
