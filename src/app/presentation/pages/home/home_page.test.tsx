@@ -23,6 +23,16 @@ async function renderHome(doc: CatalogueDocument) {
   return renderSettled(<HomePage />);
 }
 
+// The list draws its first entries, and the rest once it knows its size, as it does on a phone.
+async function layOutList() {
+  const list = screen.getByTestId('home-list');
+  await act(async () => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 400, 4000);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+}
+
 // The carousel draws only the slides near the one on show; the dots stand for all of them.
 const slideIds = () =>
   screen.getAllByTestId(/^slider-dot-/).map((dot) => Number(dot.props.testID.split('-').pop()));
@@ -46,6 +56,7 @@ describe('app home page', () => {
 
   it('shows every category as a block with the links row while ads are on', async () => {
     await renderHome({ categories: [2, 2, 2] });
+    await layOutList();
     expect(screen.getAllByTestId(/^short-category-v1-/)).toHaveLength(3);
     expect(screen.getByTestId('home-link-all-categories')).toBeTruthy();
     expect(screen.getByTestId('home-link-servers')).toBeTruthy();
@@ -57,8 +68,9 @@ describe('app home page', () => {
       categories: [10],
       ad: { enable_native_main: true, count_native_main: 3, count_native_main_max: 2 },
     });
+    await layOutList();
     expect(screen.queryAllByTestId(/^short-category-v1-/)).toHaveLength(0);
-    // The list draws its first entries only; the third is followed by the first slot.
+    // The third item is followed by the first slot.
     const drawn = screen.getAllByTestId(/^short-item-v2-/).map((item) => item.props.testID);
     expect(drawn.slice(0, 3)).toEqual([
       'short-item-v2-101',

@@ -100,7 +100,9 @@ export const HomePage = observer(function HomePage() {
             ListFooterComponent={footer}
             onScroll={onScroll}
             scrollEventThrottle={16}
-            initialNumToRender={3}
+            // Under the slider and the links, a phone's first screen shows two entries; the
+            // rest come with the list's next batch, once the first screen is drawn.
+            initialNumToRender={2}
             maxToRenderPerBatch={3}
             windowSize={5}
             testID="home-list"
