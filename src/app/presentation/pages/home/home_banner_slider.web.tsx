@@ -19,13 +19,35 @@ const SETTLE_MS = 120;
 // A mouse that moves further than this drags the slides instead of opening one.
 const DRAG_SLOP = 6;
 // Slides drawn on either side of the one in view, so a swipe or the next autoplay step always
-// finds its slide; the others are empty boxes of the same size.
+// finds its slide; the others are empty boxes of the same size. The first screen draws the slide
+// in view alone, its neighbours follow right after it is painted.
 const DRAWN_AROUND = 1;
 
-/** Whether slide `index` of `count` lies within `DRAWN_AROUND` of slide `current`, going round. */
-export function isDrawn(index: number, current: number, count: number): boolean {
+/** Whether slide `index` of `count` lies within `around` of slide `current`, going round. */
+export function isDrawn(
+  index: number,
+  current: number,
+  count: number,
+  around = DRAWN_AROUND,
+): boolean {
   const distance = Math.abs(index - current) % count;
-  return Math.min(distance, count - distance) <= DRAWN_AROUND;
+  return Math.min(distance, count - distance) <= around;
+}
+
+/** False until the frame after the first paint. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
 }
 
 /** The featured items, last first, in an endless 4:3 slider with its dots. */
@@ -76,6 +98,7 @@ function SnapSlider({
   const page = useRef(loop ? 1 : 0);
   const shown = useRef(0);
   const [current, setCurrent] = useState(0);
+  const around = usePainted() ? DRAWN_AROUND : 0;
   const onSlideRef = useRef(onSlide);
   useEffect(() => {
     onSlideRef.current = onSlide;
@@ -230,7 +253,7 @@ function SnapSlider({
           key={`${index}:${slide.id}`}
           style={[styles.page, { width, height, direction: currentLayoutDirection() }]}
         >
-          {isDrawn(loop ? (index - 1 + count) % count : index, current, count) && (
+          {isDrawn(loop ? (index - 1 + count) % count : index, current, count, around) && (
             <HomeSliderItemWidget gameObject={slide} height={height} />
           )}
         </View>
