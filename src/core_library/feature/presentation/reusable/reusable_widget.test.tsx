@@ -1,7 +1,9 @@
 // Core first: the ad scheduler's modules reach Core through a cycle that only resolves in this order.
 import '@core/core/core';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 
 import { LoadingStatusEnum } from '@core/core/enums/loading_status_enum';
@@ -90,16 +92,21 @@ describe('createRatingBar', () => {
     expect(ratingStars(rating)).toEqual(expected);
   });
 
-  it('draws five icons in rule order', async () => {
+  it('draws the five stars in rule order', async () => {
+    const textOf = (node: ReactTestInstance) => [node.props.children].flat(Infinity).join('');
     await renderSettled(widgets.createRatingBar(2.5));
-    const icons = await screen.findAllByTestId(/^star-/);
-    expect(icons.map((icon) => icon.props.testID)).toEqual([
-      'star-full',
-      'star-full',
-      'star-half',
-      'star-empty',
-      'star-empty',
-    ]);
+    const stars = await screen.findByTestId('rating-stars');
+    const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
+      String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
+    expect(textOf(stars)).toBe(
+      [
+        glyph('star'),
+        glyph('star'),
+        glyph('star-half'),
+        glyph('star-border'),
+        glyph('star-border'),
+      ].join(''),
+    );
   });
 });
 

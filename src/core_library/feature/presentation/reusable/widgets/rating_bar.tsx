@@ -23,18 +23,19 @@ export function ratingStars(rating: number): Star[] {
   return stars;
 }
 
+function glyph(star: Star): string {
+  const code = MaterialIcons.glyphMap[GLYPHS[star]];
+  return typeof code === 'number' ? String.fromCodePoint(code) : code;
+}
+
+/** The five stars as one line of the icon font: one text to draw rather than five icons. */
 export function RatingBar({ rating }: { rating: number }) {
+  const [first, ...rest] = ratingStars(rating);
   return (
     <View style={styles.row} testID="rating-bar">
-      {ratingStars(rating).map((star, index) => (
-        <MaterialIcons
-          key={index}
-          name={GLYPHS[star]}
-          size={12}
-          color={STAR_COLOR}
-          testID={`star-${star}`}
-        />
-      ))}
+      <MaterialIcons name={GLYPHS[first]} size={12} color={STAR_COLOR} testID="rating-stars">
+        {rest.map(glyph).join('')}
+      </MaterialIcons>
     </View>
   );
 }
