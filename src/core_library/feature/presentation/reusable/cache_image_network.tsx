@@ -1,18 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import React, { useState } from 'react';
-import {
-  Animated,
-  Platform,
-  StyleSheet,
-  View,
-  type DimensionValue,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 
 import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
 
 import { argbColor } from './argb_color';
+import { CacheImagePicture } from './cache_image_picture';
 import { ProgressRing } from './progress_ring';
 
 /** How a picture fills its box; `fitHeight` scales it to the box's height. */
@@ -65,18 +59,6 @@ function CacheNetworkImage({
   const [progress, setProgress] = useState<number | null>(null);
   const [aspect, setAspect] = useState<number | null>(null);
   const [boxWidth, setBoxWidth] = useState(0);
-  const [opacity] = useState(() => new Animated.Value(0));
-
-  const onLoad = (event: ImageLoadEventData) => {
-    setPhase('loaded');
-    const { width: w, height: h } = event.source;
-    if (w > 0 && h > 0) setAspect(w / h);
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: event.cacheType === 'memory' ? syncDuration : duration,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  };
 
   const wanted = fit ?? (game?.isOldSkin() ? 'fitHeight' : 'cover');
   const contentFit = resolveFit(wanted, aspect, boxWidth, height);
@@ -84,7 +66,12 @@ function CacheNetworkImage({
   return (
     <View
       style={[styles.box, { height, width }]}
-      onLayout={(event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width)}
+      // Only fitting to the height needs the box's width.
+      onLayout={
+        wanted === 'fitHeight'
+          ? (event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width)
+          : undefined
+      }
       testID="cache-image"
     >
       {phase === 'failed' ? (
@@ -106,19 +93,18 @@ function CacheNetworkImage({
         )
       )}
       {url !== null && phase !== 'failed' && (
-        <Animated.View style={[styles.fill, { opacity }]}>
-          <Image
-            source={{ uri: url }}
-            style={styles.fill}
-            contentFit={contentFit}
-            cachePolicy="memory-disk"
-            recyclingKey={url}
-            onProgress={({ loaded, total }) => setProgress(total > 0 ? loaded / total : -1)}
-            onLoad={onLoad}
-            onError={() => setPhase('failed')}
-            testID="cache-image-picture"
-          />
-        </Animated.View>
+        <CacheImagePicture
+          url={url}
+          contentFit={contentFit}
+          fadeMs={duration}
+          syncFadeMs={syncDuration}
+          onProgress={setProgress}
+          onLoad={(w, h) => {
+            setPhase('loaded');
+            if (w > 0 && h > 0) setAspect(w / h);
+          }}
+          onError={() => setPhase('failed')}
+        />
       )}
     </View>
   );
