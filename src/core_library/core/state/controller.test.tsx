@@ -82,6 +82,39 @@ describe('useController', () => {
     expect(controller.readyCalls).toBe(1);
   });
 
+  it('runs onReady of a controller that asks so once its view is in place, without a frame', () => {
+    jest.useFakeTimers();
+    class AtOnceController extends Controller {
+      readyCalls = 0;
+      override get readyOnCommit(): boolean {
+        return true;
+      }
+      override onReady(): void {
+        this.readyCalls += 1;
+      }
+    }
+    registry.lazyPut(AtOnceController, () => new AtOnceController());
+    function AtOnce() {
+      useController(AtOnceController);
+      return null;
+    }
+    try {
+      render(
+        <>
+          <AtOnce />
+          <Plain />
+        </>,
+      );
+      expect(registry.find(AtOnceController).readyCalls).toBe(1);
+      expect(registry.find(CounterController).readyCalls).toBe(0);
+      act(() => jest.runOnlyPendingTimers());
+      expect(registry.find(CounterController).readyCalls).toBe(1);
+      expect(registry.find(AtOnceController).readyCalls).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('re-renders observer views on update()', async () => {
     render(<Host />);
     const controller = registry.find(CounterController);

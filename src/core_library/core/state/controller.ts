@@ -29,6 +29,14 @@ export abstract class Controller {
 
   onReady(): void | Promise<void> {}
 
+  /**
+   * Whether `onReady` runs as soon as the first view is in place rather than after the frame that
+   * draws it.
+   */
+  get readyOnCommit(): boolean {
+    return false;
+  }
+
   onClose(): void {}
 
   get isClosed(): boolean {

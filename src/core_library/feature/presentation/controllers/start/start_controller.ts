@@ -13,6 +13,12 @@ import { routePaths } from '@core/core/navigation/route_paths';
 
 /** Runs the second phase of start-up once the start screen is on view, then moves on. */
 export class StartController extends GetxBaseController {
+  // Start-up waits for the frame that draws the start screen only to hand over from a launch
+  // screen; without one (a web page) it goes on once the screen is in place.
+  override get readyOnCommit(): boolean {
+    return !(registry.tryFind(SplashPort)?.covers ?? true);
+  }
+
   override async onReady(): Promise<void> {
     await registry.tryFind(SplashPort)?.hide();
     try {
