@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registry } from '@core/core/registry';
 import { RouteHost } from '@core/core/navigation/route_host';
@@ -11,6 +10,7 @@ import { MessagesCore } from '@core/feature/presentation/translations/messages_c
 import { installTranslations } from '@core/feature/presentation/translations/translator';
 
 import { LayoutDirectionRoot } from './layout_direction_root';
+import { SafeAreaRoot } from './safe_area_root';
 
 /** The root of the user interface; its first route is "/start". */
 export function App() {
@@ -19,7 +19,7 @@ export function App() {
     return registry.find(AppLinksCore).getPages();
   }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaRoot>
       <LayoutDirectionRoot>
         <OverlayHosts>
           <RouteHost
@@ -30,6 +30,6 @@ export function App() {
           />
         </OverlayHosts>
       </LayoutDirectionRoot>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
