@@ -13,6 +13,7 @@ import { DialogHost } from '@core/core/overlays/dialog_host';
 import { dialogs } from '@core/core/overlays/dialogs';
 import { snackbar } from '@core/core/overlays/snackbar';
 import { registry } from '@core/core/registry';
+import { applyLocale } from '@core/core/util/translate';
 import { edited, fixture, REMOVE } from '@core/feature/data/models/__fixtures__/fixtures';
 import { GameCategoryModel } from '@core/feature/data/models/game_category_model';
 import { GameObjectModel } from '@core/feature/data/models/game_object_model';
@@ -92,21 +93,22 @@ describe('createRatingBar', () => {
     expect(ratingStars(rating)).toEqual(expected);
   });
 
-  it('draws the five stars in rule order', async () => {
+  it.each([
+    ['en', ['star', 'star', 'star-half', 'star-border', 'star-border']],
+    // Right to left the line is turned round, so the stars still fill from the start side.
+    ['ar', ['star-border', 'star-border', 'star-half', 'star', 'star']],
+  ] as const)('draws the five stars in rule order, in %s', async (locale, names) => {
     const textOf = (node: ReactTestInstance) => [node.props.children].flat(Infinity).join('');
-    await renderSettled(widgets.createRatingBar(2.5));
-    const stars = await screen.findByTestId('rating-stars');
     const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
       String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
-    expect(textOf(stars)).toBe(
-      [
-        glyph('star'),
-        glyph('star'),
-        glyph('star-half'),
-        glyph('star-border'),
-        glyph('star-border'),
-      ].join(''),
-    );
+    applyLocale(locale);
+    try {
+      await renderSettled(widgets.createRatingBar(2.5));
+      const stars = await screen.findByTestId('rating-stars');
+      expect(textOf(stars)).toBe(names.map(glyph).join(''));
+    } finally {
+      applyLocale('en');
+    }
   });
 });
 

@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { currentLayoutDirection } from '@core/core/util/layout_direction';
+
 import { argbColor } from '../argb_color';
 
 export type Star = 'full' | 'half' | 'empty';
@@ -28,9 +30,15 @@ function glyph(star: Star): string {
   return typeof code === 'number' ? String.fromCodePoint(code) : code;
 }
 
-/** The five stars as one line of the icon font: one text to draw rather than five icons. */
+/**
+ * The five stars as one line of the icon font: one text to draw rather than five icons. The
+ * glyphs read left to right whatever the language, so right to left they are put in turned round:
+ * the stars still fill from the start side.
+ */
 export function RatingBar({ rating }: { rating: number }) {
-  const [first, ...rest] = ratingStars(rating);
+  const stars = ratingStars(rating);
+  if (currentLayoutDirection() === 'rtl') stars.reverse();
+  const [first, ...rest] = stars;
   return (
     <View style={styles.row} testID="rating-bar">
       <MaterialIcons name={GLYPHS[first]} size={12} color={STAR_COLOR} testID="rating-stars">
