@@ -3,6 +3,7 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
+import { usePainted } from '@core/core/state/use_painted';
 import { currentLayoutDirection } from '@core/core/util/layout_direction';
 import { HomeSliderItemWidget } from '@core/feature/presentation/widgets/home_slider_item_widget';
 
@@ -32,22 +33,6 @@ export function isDrawn(
 ): boolean {
   const distance = Math.abs(index - current) % count;
   return Math.min(distance, count - distance) <= around;
-}
-
-/** False until the frame after the first paint. */
-function usePainted(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return painted;
 }
 
 /** The featured items, last first, in an endless 4:3 slider with its dots. */

@@ -1,21 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { alongTheLine } from '@core/core/util/layout_direction';
 import { Core } from '@core/core/core';
 import { tr } from '@core/core/util/translate';
 import type { GameCategoryEntity } from '@core/feature/domain/entities/game_category_entity';
-import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
 
 import { cataloguePalette } from './catalogue_palette';
+import { CategoryStrip } from './category_strip';
 import { openCategory } from './open_category';
-import { ShortItemV1Widget } from './short_item_v1_widget';
-
-const renderItem = ({ item }: { item: GameObjectEntity }) => (
-  <ShortItemV1Widget gameObject={item} />
-);
-const keyOf = (item: GameObjectEntity, index: number) => `${index}:${item.id}`;
 
 /** A category block of the home screen: its title, a strip of its top items, "view all". */
 export const ShortCategoryV1Widget = React.memo(function ShortCategoryV1Widget({
@@ -36,16 +30,10 @@ export const ShortCategoryV1Widget = React.memo(function ShortCategoryV1Widget({
           <Text style={styles.link}>{tr('view_all')}</Text>
         </Pressable>
       </View>
-      <FlatList
-        horizontal
-        data={category.games}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
+      <CategoryStrip
+        games={category.games}
         style={{ height: stripHeight }}
-        contentContainerStyle={styles.strip}
-        showsHorizontalScrollIndicator={false}
-        initialNumToRender={3}
-        windowSize={3}
+        contentStyle={styles.strip}
       />
       <Pressable
         style={styles.button}
