@@ -1,0 +1,87 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { argbColor } from './argb_color';
+
+/** The fill of every skeleton shape. */
+export const SKELETON_COLOR = argbColor(0xffeeeeee);
+
+const SWEEP_MS = 1000;
+const BAND_COLORS = [
+  'rgba(255, 255, 255, 0)',
+  'rgba(255, 255, 255, 0)',
+  'rgba(255, 255, 255, 0.7)',
+  'rgba(255, 255, 255, 0)',
+  'rgba(255, 255, 255, 0)',
+] as const;
+const BAND_STOPS = [0, 0.35, 0.5, 0.65, 1] as const;
+
+let mounted = 0;
+
+/** Whether some shape's band is sweeping; for tests. */
+export function isShineRunning(): boolean {
+  return mounted > 0;
+}
+
+interface ShineBoxProps {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: React.ReactNode;
+}
+
+/**
+ * A skeleton shape: the skeleton colour, or the given children, under a white band that sweeps
+ * from left to right. The browser moves the band (a CSS animation), so no script runs per frame
+ * and no animation library loads; every band starts at the same point of a shared second, so a
+ * list of shapes sweeps in step.
+ */
+export function ShineBox({ style, testID, children }: ShineBoxProps) {
+  const [delay] = useState(() => -(Date.now() % SWEEP_MS));
+  useEffect(() => {
+    mounted += 1;
+    return () => {
+      mounted -= 1;
+    };
+  }, []);
+  return (
+    <View style={[children === undefined && styles.filled, styles.clip, style]} testID={testID}>
+      {children}
+      <View
+        pointerEvents="none"
+        style={[
+          StyleSheet.absoluteFill,
+          styles.band,
+          { animationDelay: `${delay}ms` } as ViewStyle,
+        ]}
+      >
+        <LinearGradient
+          colors={BAND_COLORS}
+          locations={BAND_STOPS}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
+    </View>
+  );
+}
+
+// react-native-web's animation styles, which React Native's types do not list.
+const sweep = {
+  animationKeyframes: [
+    {
+      '0%': { transform: [{ translateX: '-100%' }] },
+      '100%': { transform: [{ translateX: '100%' }] },
+    },
+  ],
+  animationDuration: `${SWEEP_MS}ms`,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+} as ViewStyle;
+
+const styles = StyleSheet.create({
+  filled: { backgroundColor: SKELETON_COLOR },
+  clip: { overflow: 'hidden' },
+  band: sweep,
+});
