@@ -2,20 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { argbColor } from './argb_color';
+import { BAND_COLORS, BAND_STOPS, SKELETON_COLOR, SWEEP_MS } from './shimmer_band';
 
-/** The fill of every skeleton shape. */
-export const SKELETON_COLOR = argbColor(0xffeeeeee);
-
-const SWEEP_MS = 1000;
-const BAND_COLORS = [
-  'rgba(255, 255, 255, 0)',
-  'rgba(255, 255, 255, 0)',
-  'rgba(255, 255, 255, 0.7)',
-  'rgba(255, 255, 255, 0)',
-  'rgba(255, 255, 255, 0)',
-] as const;
-const BAND_STOPS = [0, 0.35, 0.5, 0.65, 1] as const;
+export { SKELETON_COLOR } from './shimmer_band';
 
 let mounted = 0;
 
