@@ -100,7 +100,7 @@ export class FetchHttpClient implements HttpClient {
         data =
           config.responseType === 'arraybuffer'
             ? await answer.arrayBuffer()
-            : parse(await answer.text());
+            : parseBody(await answer.text());
       } catch (cause) {
         throw failure('body', cause);
       }
@@ -120,7 +120,7 @@ export class FetchHttpClient implements HttpClient {
 }
 
 /** JSON when the body is JSON, else its text as it came. */
-function parse(text: string): unknown {
+export function parseBody(text: string): unknown {
   if (text === '') return text;
   try {
     return JSON.parse(text) as unknown;

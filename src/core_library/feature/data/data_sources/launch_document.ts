@@ -1,3 +1,4 @@
+import { parseBody } from '@core/core/http/fetch_http_client';
 import { registry } from '@core/core/registry';
 import {
   DocumentPrefetchPort,
@@ -54,15 +55,6 @@ function within(
   return Promise.race([answer.catch(() => null), late]).finally(() => clearTimeout(timer));
 }
 
-/** As the client reads a body: JSON when it parses, else the text itself. */
-function readBody(body: string): unknown {
-  try {
-    return JSON.parse(body);
-  } catch {
-    return body;
-  }
-}
-
 /**
  * The answer to `request` when the launch already sent exactly this request and the backend said
  * 200; null otherwise, and the caller asks as usual. The launch's request serves once; one still
@@ -79,5 +71,5 @@ export async function launchDocument(
   if (prefetched === null || !isSameRequest(prefetched, request)) return null;
   const answer = await within(prefetched.answer, waitMs);
   if (answer === null || answer.status !== 200) return null;
-  return { data: readBody(answer.body) };
+  return { data: parseBody(answer.body) };
 }
