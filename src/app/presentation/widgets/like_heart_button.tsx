@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Animated, Platform, Pressable } from 'react-native';
+
+import { AppIcon } from '@core/core/ui/app_icon';
 
 const LIKED = '#4FC3F7';
 const NOT_LIKED = '#9E9E9E';
@@ -49,7 +50,7 @@ export function LikeHeartButton({
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
     >
       <Animated.View style={{ transform: [{ scale }] }}>
-        <MaterialIcons
+        <AppIcon
           name={liked ? 'favorite' : 'favorite-border'}
           size={size * 0.8}
           color={liked ? LIKED : NOT_LIKED}

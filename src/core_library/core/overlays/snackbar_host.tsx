@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppIcon } from '@core/core/ui/app_icon';
 
 import { overlayPalette } from './overlay_palette';
 import { snackbar } from './snackbar';
@@ -21,7 +22,7 @@ export const SnackbarHost = observer(function SnackbarHost() {
       accessibilityRole="alert"
       testID="snackbar"
     >
-      <MaterialIcons
+      <AppIcon
         name="settings"
         size={24}
         color={overlayPalette.snackbarForeground}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useContext } from 'react';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigator } from '@core/core/navigation/navigator';
+import { AppIcon, type AppIconName } from '@core/core/ui/app_icon';
 import { tr } from '@core/core/util/translate';
 import { argbColor } from '@core/feature/presentation/reusable/argb_color';
 
@@ -42,7 +42,7 @@ export const HomeAppBar = observer(function HomeAppBar({
         accessibilityRole="search"
         testID="home-search"
       >
-        <MaterialIcons name="search" size={18} color="#757575" />
+        <AppIcon name="search" size={18} color="#757575" />
         <Text style={styles.searchText} numberOfLines={1} ellipsizeMode="tail">
           {tr('search_query_placeholder')}
         </Text>
@@ -69,7 +69,7 @@ function IconButton({
   label,
   onPress,
 }: {
-  name: React.ComponentProps<typeof MaterialIcons>['name'];
+  name: AppIconName;
   color: string;
   label: string;
   onPress: () => void;
@@ -82,7 +82,7 @@ function IconButton({
       accessibilityLabel={label}
       testID={`home-${label}`}
     >
-      <MaterialIcons name={name} size={24} color={color} testID={`home-${label}-icon`} />
+      <AppIcon name={name} size={24} color={color} testID={`home-${label}-icon`} />
     </Pressable>
   );
 }

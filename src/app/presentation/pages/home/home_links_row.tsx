@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '@core/core/navigation/navigator';
+import { AppIcon, type AppIconName } from '@core/core/ui/app_icon';
 import { tr, trText } from '@core/core/util/translate';
 import type { ApplicationEntity } from '@core/feature/domain/entities/application_entity';
 import { routePaths } from '@core/core/navigation/route_paths';
@@ -38,7 +38,7 @@ function LinkButton({
   testID,
 }: {
   label: string;
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon: AppIconName;
   onPress: () => void;
   testID: string;
 }) {
@@ -47,7 +47,7 @@ function LinkButton({
       <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>
-      <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+      <AppIcon name={icon} size={22} color="#FFFFFF" />
     </Pressable>
   );
 }

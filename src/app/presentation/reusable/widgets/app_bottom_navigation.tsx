@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useContext, type ComponentProps } from 'react';
+import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigator } from '@core/core/navigation/navigator';
 import { registry } from '@core/core/registry';
+import { AppIcon, type AppIconName } from '@core/core/ui/app_icon';
 import { tr, trText } from '@core/core/util/translate';
 import { ApplicationEntity } from '@core/feature/domain/entities/application_entity';
 import { argbColor } from '@core/feature/presentation/reusable/argb_color';
@@ -12,7 +12,7 @@ import { routePaths } from '@core/core/navigation/route_paths';
 
 interface Item {
   label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: AppIconName;
   color: number;
   open: () => void;
 }
@@ -70,7 +70,7 @@ export function AppBottomNavigation() {
           accessibilityState={{ selected: index === 0 }}
           testID={`bottom-navigation-${index}`}
         >
-          <MaterialIcons name={item.icon} size={28} color={argbColor(item.color)} />
+          <AppIcon name={item.icon} size={28} color={argbColor(item.color)} />
           <Text style={[styles.label, index === 0 && styles.selected]}>{item.label}</Text>
         </Pressable>
       ))}

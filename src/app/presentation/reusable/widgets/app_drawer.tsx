@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '@core/core/navigation/navigator';
 import { registry } from '@core/core/registry';
+import { AppIcon } from '@core/core/ui/app_icon';
 import { alongTheLine } from '@core/core/util/layout_direction';
 import { tr } from '@core/core/util/translate';
 import { ApplicationEntity } from '@core/feature/domain/entities/application_entity';
@@ -44,7 +44,7 @@ export function AppDrawer({
           <Text style={styles.entryText} numberOfLines={1}>
             {category.title}
           </Text>
-          <MaterialIcons name="arrow-forward" size={20} color="#616161" style={alongTheLine()} />
+          <AppIcon name="arrow-forward" size={20} color="#616161" style={alongTheLine()} />
         </Pressable>
       ))}
       {application.cats.length > 0 && (
@@ -55,7 +55,7 @@ export function AppDrawer({
           testID="drawer-all-categories"
         >
           <Text style={styles.entryText}>{tr('view_all_cat_and_tags')}</Text>
-          <MaterialIcons name="all-inclusive" size={20} color="#616161" />
+          <AppIcon name="all-inclusive" size={20} color="#616161" />
         </Pressable>
       )}
     </ScrollView>

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ImageContentFit } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 
+import { AppIcon } from '@core/core/ui/app_icon';
 import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
 
 import { argbColor } from './argb_color';
@@ -76,7 +76,7 @@ function CacheNetworkImage({
     >
       {phase === 'failed' ? (
         <View style={[styles.fill, styles.centre, { backgroundColor: FAILED_COLOR }]}>
-          <MaterialIcons name="warning" size={24} color="rgba(255, 255, 255, 0.35)" />
+          <AppIcon name="warning" size={24} color="rgba(255, 255, 255, 0.35)" />
         </View>
       ) : (
         phase === 'loading' && (
@@ -85,7 +85,7 @@ function CacheNetworkImage({
             testID="cache-image-placeholder"
           >
             {progress === null ? (
-              <MaterialIcons name="photo" size={24} color="#000000" />
+              <AppIcon name="photo" size={24} color="#000000" />
             ) : (
               <ProgressRing fraction={progress} />
             )}

@@ -1,6 +1,5 @@
 // Core first: the ad scheduler's modules reach Core through a cycle that only resolves in this order.
 import '@core/core/core';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -13,6 +12,7 @@ import { DialogHost } from '@core/core/overlays/dialog_host';
 import { dialogs } from '@core/core/overlays/dialogs';
 import { snackbar } from '@core/core/overlays/snackbar';
 import { registry } from '@core/core/registry';
+import { AppIcon } from '@core/core/ui/app_icon';
 import { applyLocale } from '@core/core/util/translate';
 import { edited, fixture, REMOVE } from '@core/feature/data/models/__fixtures__/fixtures';
 import { GameCategoryModel } from '@core/feature/data/models/game_category_model';
@@ -99,8 +99,8 @@ describe('createRatingBar', () => {
     ['ar', ['star-border', 'star-border', 'star-half', 'star', 'star']],
   ] as const)('draws the five stars in rule order, in %s', async (locale, names) => {
     const textOf = (node: ReactTestInstance) => [node.props.children].flat(Infinity).join('');
-    const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
-      String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
+    const glyph = (name: keyof typeof AppIcon.glyphMap) =>
+      String.fromCodePoint(Number(AppIcon.glyphMap[name]));
     applyLocale(locale);
     try {
       await renderSettled(widgets.createRatingBar(2.5));

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { registry } from '@core/core/registry';
+import { AppIcon } from '@core/core/ui/app_icon';
 
 import { ShineBox, SKELETON_COLOR } from './shimmer_shine';
 
@@ -45,7 +45,7 @@ export class ShimmerLoading {
         <ShineBox style={[styles.cardBar, styles.cardBarShort]} />
         <ShineBox style={styles.stars}>
           {Array.from({ length: 5 }, (_, index) => (
-            <MaterialIcons key={index} name="star" size={12} color={SKELETON_COLOR} />
+            <AppIcon key={index} name="star" size={12} color={SKELETON_COLOR} />
           ))}
         </ShineBox>
       </View>

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@core/core/ui/app_icon';
 import { tr } from '@core/core/util/translate';
 import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
 import { argbColor } from '@core/feature/presentation/reusable/argb_color';
@@ -18,7 +18,7 @@ export function GameComplaintBlock({ gameObject }: { gameObject: GameObjectEntit
       <Text style={styles.text}>{tr('complaint_text')}</Text>
       {widgets.buildLikeInstallButton(
         <View style={styles.label}>
-          <MaterialIcons name="warning" size={18} color={color} />
+          <AppIcon name="warning" size={18} color={color} />
           <Text style={[styles.labelText, { color }]}>{tr('create_complaint')}</Text>
         </View>,
         () => widgets.goGameComplaint(gameObject),

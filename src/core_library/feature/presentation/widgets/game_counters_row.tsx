@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@core/core/ui/app_icon';
 import { tr } from '@core/core/util/translate';
 import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
 
@@ -9,7 +9,7 @@ import type { GameObjectEntity } from '@core/feature/domain/entities/game_object
 export function GameCountersRow({ gameObject }: { gameObject: GameObjectEntity }) {
   return (
     <View style={styles.row}>
-      <MaterialIcons name="star" size={16} color="#FBC02D" />
+      <AppIcon name="star" size={16} color="#FBC02D" />
       <Text style={styles.text} testID="game-like-count">
         {gameObject.getLikeText()}
       </Text>

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Advertising } from '@core/core/models/advertising';
 import { registry } from '@core/core/registry';
+import { AppIcon } from '@core/core/ui/app_icon';
 import { log } from '@core/core/util/log';
 import { tr } from '@core/core/util/translate';
 import { ApplicationEntity } from '@core/feature/domain/entities/application_entity';
@@ -80,7 +80,7 @@ function buildStartPart(
           accessibilityLabel="save"
           testID="install-save"
         >
-          <MaterialIcons name="file-download" size={24} color={SOFT_BLUE} />
+          <AppIcon name="file-download" size={24} color={SOFT_BLUE} />
         </Pressable>
       </View>
       <View style={styles.action}>

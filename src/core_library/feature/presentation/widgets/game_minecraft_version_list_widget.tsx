@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Core } from '@core/core/core';
+import { AppIcon } from '@core/core/ui/app_icon';
 import type { MinecraftVersionEntity } from '@core/feature/domain/entities/minecraft_version_entity';
 
 import { matchesInstalledVersion } from './minecraft_version_match';
@@ -15,7 +15,7 @@ export function GameMinecraftVersionListWidget({ version }: { version: Minecraft
       style={[styles.chip, matches ? styles.matching : styles.plain]}
       testID={matches ? 'version-chip-match' : 'version-chip'}
     >
-      {matches && <MaterialIcons name="check" size={14} color="#FFFFFF" />}
+      {matches && <AppIcon name="check" size={14} color="#FFFFFF" />}
       <Text style={[styles.text, { color: matches ? '#FFFFFF' : '#212121' }]}>
         {version.version}
       </Text>

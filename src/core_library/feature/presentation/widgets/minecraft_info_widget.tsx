@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Core } from '@core/core/core';
 import { navigator } from '@core/core/navigation/navigator';
 import { registry } from '@core/core/registry';
+import { AppIcon } from '@core/core/ui/app_icon';
 import { tr } from '@core/core/util/translate';
 import { ApplicationEntity } from '@core/feature/domain/entities/application_entity';
 import { ReusableWidgetCore } from '@core/feature/presentation/reusable/reusable_widget';
@@ -25,7 +25,7 @@ export function MinecraftInfoWidget() {
       <View style={styles.card} testID="minecraft-info">
         <View style={styles.line}>
           <Text style={styles.missing}>{tr('minecraft_not_found_sorry')}</Text>
-          <MaterialIcons name="help-outline" size={14} color="#A2A2A2" />
+          <AppIcon name="help-outline" size={14} color="#A2A2A2" />
         </View>
         {allCategories}
       </View>
@@ -35,7 +35,7 @@ export function MinecraftInfoWidget() {
     <View style={styles.card} testID="minecraft-info">
       <Text style={styles.heading}>{tr('your_minecraft_version')}</Text>
       <View style={styles.version}>
-        <MaterialIcons name="check-circle" size={20} color={SOFT_BLUE} />
+        <AppIcon name="check-circle" size={20} color={SOFT_BLUE} />
         <Text style={styles.versionText} numberOfLines={1} ellipsizeMode="tail">
           {version}
         </Text>

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { AppIcon } from '@core/core/ui/app_icon';
 import { alongTheLine } from '@core/core/util/layout_direction';
 import { Core } from '@core/core/core';
 import { tr } from '@core/core/util/translate';
@@ -42,7 +42,7 @@ export const ShortCategoryV1Widget = React.memo(function ShortCategoryV1Widget({
         testID="category-view-all-button"
       >
         <Text style={styles.buttonText}>{tr('view_all')}</Text>
-        <MaterialIcons name="arrow-forward" size={18} color="#FFFFFF" style={alongTheLine()} />
+        <AppIcon name="arrow-forward" size={18} color="#FFFFFF" style={alongTheLine()} />
       </Pressable>
     </View>
   );

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '@core/core/navigation/navigator';
 import { routePaths } from '@core/core/navigation/route_paths';
+import { AppIcon } from '@core/core/ui/app_icon';
 import type { ServerObjectEntity } from '@core/feature/domain/entities/server_object_entity';
 import { buildCacheNetworkImage } from '@core/feature/presentation/reusable/cache_image_network';
 
@@ -61,7 +61,7 @@ export function ShortItemServerEntry({
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {serverObject.name}
           </Text>
-          <MaterialIcons name="person" size={18} color="#515151" />
+          <AppIcon name="person" size={18} color="#515151" />
           <Text style={styles.players}>{playersText(serverObject)}</Text>
         </View>
       </Pressable>

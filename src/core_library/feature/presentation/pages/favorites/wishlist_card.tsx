@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { BannerPosition } from '@core/core/enums/banner_position';
 import { Advertising, isNth } from '@core/core/models/advertising';
+import { AppIcon } from '@core/core/ui/app_icon';
 import { tr } from '@core/core/util/translate';
 import type { GameFavoriteEntity } from '@core/feature/domain/entities/game_favorite_entity';
 import { argbColor } from '@core/feature/presentation/reusable/argb_color';
@@ -91,7 +91,7 @@ export function WishlistCard({ favorite, onDelete }: WishlistCardProps) {
           accessibilityLabel="delete"
           testID="wishlist-card-delete"
         >
-          <MaterialIcons name="delete" size={20} color={BLACK_GREY} />
+          <AppIcon name="delete" size={20} color={BLACK_GREY} />
         </Pressable>
         <Pressable
           style={styles.install}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { BannerPosition } from '@core/core/enums/banner_position';
 import { LoadingStatusEnum } from '@core/core/enums/loading_status_enum';
 import { useRouteArgs } from '@core/core/navigation/route_context';
 import { useController } from '@core/core/state/use_controller';
+import { AppIcon } from '@core/core/ui/app_icon';
 import { tr } from '@core/core/util/translate';
 import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
 import { GameController } from '@core/feature/presentation/controllers/game/game_controller';
@@ -66,7 +66,7 @@ function createProductPriceTitleEtc(
   const like = (
     <View style={styles.likeButton} testID="core-like-button">
       {ReusableWidgetCore.to.buildLikeInstallButton(
-        <MaterialIcons
+        <AppIcon
           name={controller.isLike ? 'favorite' : 'favorite-border'}
           size={22}
           color="#4FC3F7"

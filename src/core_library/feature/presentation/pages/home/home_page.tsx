@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { navigator } from '@core/core/navigation/navigator';
 import { registry } from '@core/core/registry';
 import { useController } from '@core/core/state/use_controller';
+import { AppIcon } from '@core/core/ui/app_icon';
 import { tr } from '@core/core/util/translate';
 import { ApplicationEntity } from '@core/feature/domain/entities/application_entity';
 import { BaseHomeController } from '@core/feature/presentation/controllers/home/base_home_controller';
@@ -77,7 +77,7 @@ function SearchBar() {
         accessibilityRole="search"
         testID="home-search"
       >
-        <MaterialIcons name="search" size={20} color="#757575" />
+        <AppIcon name="search" size={20} color="#757575" />
         <Text style={styles.searchText} numberOfLines={1}>
           {tr('search_query_placeholder')}
         </Text>
@@ -89,7 +89,7 @@ function SearchBar() {
         accessibilityLabel="settings"
         testID="home-settings"
       >
-        <MaterialIcons name="settings" size={24} color="#757575" />
+        <AppIcon name="settings" size={24} color="#757575" />
       </Pressable>
     </View>
   );

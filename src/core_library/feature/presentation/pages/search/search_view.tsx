@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useContext } from 'react';
@@ -15,6 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ViewedGameEntry } from '@core/core/storage/storage_repository';
 import { useController } from '@core/core/state/use_controller';
+import { AppIcon } from '@core/core/ui/app_icon';
 import { tr } from '@core/core/util/translate';
 import {
   openSearchWord,
@@ -67,7 +67,7 @@ const SearchAppBar = observer(function SearchAppBar({
       <View style={styles.barRow}>
         <AppBarBackButton style={styles.iconButton} color={look.icons} />
         <View style={styles.field}>
-          <MaterialIcons name="search" size={18} color={GREY} />
+          <AppIcon name="search" size={18} color={GREY} />
           <TextInput
             style={styles.input}
             value={field.text}
@@ -90,7 +90,7 @@ const SearchAppBar = observer(function SearchAppBar({
               accessibilityLabel="clear"
               testID="search-clear"
             >
-              <MaterialIcons name="close" size={18} color={GREY} />
+              <AppIcon name="close" size={18} color={GREY} />
             </Pressable>
           )}
         </View>
@@ -177,7 +177,7 @@ function HistoryRow({
 }) {
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <MaterialIcons name="history" size={20} color={GREY} />
+      <AppIcon name="history" size={20} color={GREY} />
       <Text style={styles.rowText} numberOfLines={1} ellipsizeMode="tail">
         {text}
       </Text>
@@ -189,7 +189,7 @@ function HistoryRow({
           accessibilityLabel="remove"
           testID="last-search-remove"
         >
-          <MaterialIcons name="close" size={18} color={GREY} />
+          <AppIcon name="close" size={18} color={GREY} />
         </Pressable>
       )}
     </Pressable>

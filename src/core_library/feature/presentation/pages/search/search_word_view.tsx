@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useContext, useEffect, useState } from 'react';
@@ -10,6 +9,7 @@ import { useRouteArgs } from '@core/core/navigation/route_context';
 import { routePaths } from '@core/core/navigation/route_paths';
 import { registry } from '@core/core/registry';
 import { useController } from '@core/core/state/use_controller';
+import { AppIcon } from '@core/core/ui/app_icon';
 import { tr } from '@core/core/util/translate';
 import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
 import { argText } from '@core/feature/presentation/controllers/route_tag';
@@ -68,7 +68,7 @@ function SearchWordAppBar({ word }: { word: string }) {
           accessibilityRole="search"
           testID="search-word-title"
         >
-          <MaterialIcons name="search" size={18} color={GREY} />
+          <AppIcon name="search" size={18} color={GREY} />
           <Text style={styles.titleText} numberOfLines={1} ellipsizeMode="tail">
             {word}
           </Text>

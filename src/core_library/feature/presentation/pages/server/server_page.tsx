@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { BannerPosition } from '@core/core/enums/banner_position';
 import { LoadingStatusEnum } from '@core/core/enums/loading_status_enum';
 import { useRouteArgs } from '@core/core/navigation/route_context';
 import { useController } from '@core/core/state/use_controller';
+import { AppIcon } from '@core/core/ui/app_icon';
 import { tr, trText } from '@core/core/util/translate';
 import type { ServerObjectEntity } from '@core/feature/domain/entities/server_object_entity';
 import { argText, routeTag } from '@core/feature/presentation/controllers/route_tag';
@@ -69,7 +69,7 @@ function ServerDetails({
           {trText(server.isOnline ? 'Online' : 'Offline')}
         </Text>
         <View style={styles.verticalDivider} />
-        <MaterialIcons name="person" size={20} color="#515151" />
+        <AppIcon name="person" size={20} color="#515151" />
         <Text style={styles.players} testID="server-players">
           {playersText(server)}
         </Text>
@@ -80,10 +80,10 @@ function ServerDetails({
         accessibilityRole="button"
         testID="server-address"
       >
-        <MaterialIcons name="public" size={22} color="#515151" />
+        <AppIcon name="public" size={22} color="#515151" />
         <Text style={styles.address}>{server.getServerUrl()}</Text>
         <View style={styles.verticalDivider} />
-        <MaterialIcons name="content-copy" size={22} color="#515151" />
+        <AppIcon name="content-copy" size={22} color="#515151" />
       </Pressable>
       <Pressable
         style={styles.addButton}
@@ -91,7 +91,7 @@ function ServerDetails({
         accessibilityRole="button"
         testID="server-add-to-minecraft"
       >
-        <MaterialIcons name="playlist-add" size={22} color="#FFFFFF" />
+        <AppIcon name="playlist-add" size={22} color="#FFFFFF" />
         <Text style={styles.addText}>{tr('add_server_to_minecraft')}</Text>
       </Pressable>
     </View>

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { languagesInOrder, type LanguagesEnum } from '@core/core/enums/languages_enum';
 import { dialogs } from '@core/core/overlays/dialogs';
+import { AppIcon } from '@core/core/ui/app_icon';
 import { tr, trText } from '@core/core/util/translate';
 
 /** The language button: the current language's name and an arrow; it opens the chooser. */
@@ -35,7 +35,7 @@ export function LanguageMenuButton({
       testID="language-menu-button"
     >
       <Text style={styles.buttonText}>{`${trText(`language_${code}`)} `}</Text>
-      <MaterialIcons name="arrow-drop-down" size={20} color="#212121" />
+      <AppIcon name="arrow-drop-down" size={20} color="#212121" />
     </Pressable>
   );
 }
@@ -67,7 +67,7 @@ export function LanguageMenu({
               testID={`language-${language}`}
             >
               <View style={styles.check}>
-                {checked && <MaterialIcons name="check" size={20} color="#212121" />}
+                {checked && <AppIcon name="check" size={20} color="#212121" />}
               </View>
               <Text style={styles.entryText}>{tr(`language_${language}`)}</Text>
             </Pressable>

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigator } from '@core/core/navigation/navigator';
+import { AppIcon } from '@core/core/ui/app_icon';
 import { tr } from '@core/core/util/translate';
 import { routePaths } from '@core/core/navigation/route_paths';
 import { AppBarBackButton } from '@core/feature/presentation/reusable/widgets/app_bar_back_button';
@@ -39,7 +39,7 @@ export function InnerAppBar({ title, addAction = true }: InnerAppBarOptions) {
               accessibilityRole="search"
               testID="app-bar-search"
             >
-              <MaterialIcons name="search" size={18} color={GREY} />
+              <AppIcon name="search" size={18} color={GREY} />
               <Text style={styles.searchText} numberOfLines={1} ellipsizeMode="tail">
                 {tr('search_query_placeholder')}
               </Text>
@@ -55,7 +55,7 @@ export function InnerAppBar({ title, addAction = true }: InnerAppBarOptions) {
               accessibilityLabel="settings"
               testID="app-bar-settings"
             >
-              <MaterialIcons name="settings" size={24} color={GREY} />
+              <AppIcon name="settings" size={24} color={GREY} />
             </Pressable>
             <Pressable
               onPress={() => navigator.toNamed(routePaths.about)}
@@ -64,7 +64,7 @@ export function InnerAppBar({ title, addAction = true }: InnerAppBarOptions) {
               accessibilityLabel="about"
               testID="app-bar-about"
             >
-              <MaterialIcons name="info-outline" size={24} color={GREY} />
+              <AppIcon name="info-outline" size={24} color={GREY} />
             </Pressable>
           </>
         )}

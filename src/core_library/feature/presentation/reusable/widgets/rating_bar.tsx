@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppIcon } from '@core/core/ui/app_icon';
 import { currentLayoutDirection } from '@core/core/util/layout_direction';
 
 import { argbColor } from '../argb_color';
@@ -26,7 +26,7 @@ export function ratingStars(rating: number): Star[] {
 }
 
 function glyph(star: Star): string {
-  const code = MaterialIcons.glyphMap[GLYPHS[star]];
+  const code = AppIcon.glyphMap[GLYPHS[star]];
   return typeof code === 'number' ? String.fromCodePoint(code) : code;
 }
 
@@ -41,9 +41,9 @@ export function RatingBar({ rating }: { rating: number }) {
   const [first, ...rest] = stars;
   return (
     <View style={styles.row} testID="rating-bar">
-      <MaterialIcons name={GLYPHS[first]} size={12} color={STAR_COLOR} testID="rating-stars">
+      <AppIcon name={GLYPHS[first]} size={12} color={STAR_COLOR} testID="rating-stars">
         {rest.map(glyph).join('')}
-      </MaterialIcons>
+      </AppIcon>
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -12,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { AppIcon } from '@core/core/ui/app_icon';
 import { alongTheLine } from '@core/core/util/layout_direction';
 
 import type { SkOnboardingModel } from './sk_onboarding_model';
@@ -109,7 +109,7 @@ export function SKOnboardingScreen({
             accessibilityLabel="next"
             testID="onboarding-next"
           >
-            <MaterialIcons name="arrow-forward" size={26} color="#FFFFFF" style={alongTheLine()} />
+            <AppIcon name="arrow-forward" size={26} color="#FFFFFF" style={alongTheLine()} />
           </Pressable>
         </View>
       )}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useMemo, useState } from 'react';
 import {
   PixelRatio,
@@ -11,6 +10,7 @@ import {
 
 import type { SkinFigure } from '@core/core/skin/skin_figure';
 import type { FigureSide } from '@core/core/skin/skin_layout';
+import { AppIcon } from '@core/core/ui/app_icon';
 import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
 
 import { SkinFigureView } from './skin_figure_view';
@@ -62,7 +62,7 @@ export function SkinPreviewWidget({
         testID="skin-preview-turn"
       >
         <SkinFigureView bitmap={figure.side(side)} width={width} testID={`skin-preview-${side}`} />
-        <MaterialIcons name="360" size={20} color="#9E9E9E" />
+        <AppIcon name="360" size={20} color="#9E9E9E" />
       </Pressable>
     </View>
   );

@@ -1,0 +1,43 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+
+// Only the glyphs the app draws, at the icon font's own code points: the family's full map is a
+// ~45 KB object that every start would evaluate. A name missing here fails the type check.
+const glyphs = {
+  '360': 0xe577,
+  'all-inclusive': 0xeb3d,
+  apps: 0xe5c3,
+  'arrow-back': 0xe5c4,
+  'arrow-drop-down': 0xe5c5,
+  'arrow-forward': 0xe5c8,
+  check: 0xe5ca,
+  'check-circle': 0xe86c,
+  close: 0xe5cd,
+  'content-copy': 0xe14d,
+  delete: 0xe872,
+  dns: 0xe875,
+  favorite: 0xe87d,
+  'favorite-border': 0xe87e,
+  'file-download': 0xe2c4,
+  help: 0xe887,
+  'help-outline': 0xe8fd,
+  history: 0xe889,
+  home: 0xe88a,
+  'info-outline': 0xe88f,
+  menu: 0xe5d2,
+  person: 0xe7fd,
+  photo: 0xe410,
+  'playlist-add': 0xe03b,
+  public: 0xe80b,
+  search: 0xe8b6,
+  settings: 0xe8b8,
+  star: 0xe838,
+  'star-border': 0xe83a,
+  'star-half': 0xe839,
+  warning: 0xe002,
+} as const;
+
+export type AppIconName = keyof typeof glyphs;
+
+/** The app's icons: the Material icon font under its usual family name, so glyphs look the same. */
+export const AppIcon = createIconSet<AppIconName, 'material'>(glyphs, 'material', font);
