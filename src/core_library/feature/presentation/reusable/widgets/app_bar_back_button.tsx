@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { navigationRef, navigator } from '@core/core/navigation/navigator';
+import { AppIcon } from '@core/core/ui/app_icon';
 import { alongTheLine } from '@core/core/util/layout_direction';
 
 /** The app bars' back arrow; nothing when there is no screen to go back to. */
@@ -21,7 +21,7 @@ export function AppBarBackButton({
       accessibilityLabel="back"
       testID="app-bar-back"
     >
-      <MaterialIcons name="arrow-back" size={24} color={color} style={alongTheLine()} />
+      <AppIcon name="arrow-back" size={24} color={color} style={alongTheLine()} />
     </Pressable>
   );
 }
