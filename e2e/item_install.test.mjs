@@ -117,13 +117,14 @@ describe('item page and install in the browser', () => {
       .evaluate((element) => {
         const fiberKey = Object.keys(element).find((key) => key.startsWith('__reactFiber$'));
         for (let fiber = element[fiberKey]; fiber; fiber = fiber.return) {
-          const navigation = fiber.memoizedProps?.navigation;
-          if (navigation?.push) {
-            navigation.push('/game', { path: '/game?id=1', args: { id: 1 } });
+          // The route's screen is handed the stack it stands on.
+          const stack = fiber.memoizedProps?.stack;
+          if (stack?.push) {
+            stack.push('/game', { path: '/game?id=1', args: { id: 1 } });
             return;
           }
         }
-        throw new Error('no navigation found above the home page');
+        throw new Error('no stack found above the home page');
       });
     await page.waitForFunction(
       () =>

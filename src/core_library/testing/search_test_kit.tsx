@@ -8,11 +8,10 @@ import { Advertising } from '@core/core/models/advertising';
 import { subscribeStorageEvents } from '@core/core/models/events/storage_event_handlers';
 import { SearchHistory } from '@core/core/models/search_history';
 import { ViewedGames } from '@core/core/models/viewed_games';
-import { navigationRef, navigator } from '@core/core/navigation/navigator';
+import { navigator } from '@core/core/navigation/navigator';
 import { useRouteArgs } from '@core/core/navigation/route_context';
 import type { RouteDefinition } from '@core/core/navigation/route_definition';
 import { RouteHost } from '@core/core/navigation/route_host';
-import type { RouteParams } from '@core/core/navigation/route_instance';
 import { routePaths } from '@core/core/navigation/route_paths';
 import { OverlayHosts } from '@core/core/overlays/overlay_hosts';
 import { registry } from '@core/core/registry';
@@ -130,9 +129,7 @@ export async function openRoute(path: string, args?: Record<string, unknown>): P
 
 /** The stack as the paths it was pushed with, bottom first. */
 export function routeStack(): string[] {
-  return (navigationRef.getRootState()?.routes ?? []).map(
-    (route) => (route.params as RouteParams | undefined)?.path ?? route.name,
-  );
+  return navigator.stack;
 }
 
 export async function pressTestId(testId: string, index = 0): Promise<void> {

@@ -1,28 +1,18 @@
-import {
-  CommonActions,
-  StackActions,
-  createNavigationContainerRef,
-  type NavigationAction,
-} from '@react-navigation/native';
-
 import { log } from '@core/core/util/log';
 
 import type { RouteArgs } from './route_definition';
-import type { RouteParamList, RouteParams } from './route_instance';
+import type { RouteParams } from './route_instance';
 import { parsePath } from './route_path';
-
-/** The container the route host mounts; only the host and this facade touch it. */
-export const navigationRef = createNavigationContainerRef<RouteParamList>();
+import { stackHandle as stack } from './stack_handle';
 
 let knownRoutes: ReadonlySet<string> | null = null;
 // Navigations asked for before the host is ready; they run, in order, once it is.
 const pending: (() => void)[] = [];
-let resetSequence = 0;
 
 function go(
   path: string,
   args: RouteArgs | undefined,
-  action: (name: string, params: RouteParams) => NavigationAction,
+  action: (name: string, params: RouteParams) => void,
 ) {
   const run = () => {
     const { name } = parsePath(path);
@@ -30,46 +20,43 @@ function go(
       log(`Navigation to an unknown route ignored: ${path}`);
       return;
     }
-    navigationRef.dispatch(action(name, args === undefined ? { path } : { path, args }));
+    action(name, args === undefined ? { path } : { path, args });
   };
-  if (navigationRef.isReady() && knownRoutes) run();
+  if (stack.isReady() && knownRoutes) run();
   else pending.push(run);
 }
 
-function currentParams(): RouteParams | undefined {
-  if (!navigationRef.isReady()) return undefined;
-  return navigationRef.getCurrentRoute()?.params as RouteParams | undefined;
+function pathOf(route: { name: string; params: RouteParams | undefined }): string {
+  return route.params?.path ?? route.name;
 }
 
 /** The one way controllers and helpers move between screens. */
 export const navigator = {
   /** Pushes the route named by the part of `path` before "?". */
   toNamed(path: string, args?: RouteArgs): void {
-    go(path, args, (name, params) => StackActions.push(name, params));
+    go(path, args, (name, params) => stack.push(name, params));
   },
 
   /** Replaces the current route. */
   offNamed(path: string, args?: RouteArgs): void {
-    go(path, args, (name, params) => StackActions.replace(name, params));
+    go(path, args, (name, params) => stack.replace(name, params));
   },
 
   /** Removes every route and pushes this one. */
   offAllNamed(path: string, args?: RouteArgs): void {
-    go(path, args, (name, params) =>
-      CommonActions.reset({
-        index: 0,
-        routes: [{ key: `${name}#${++resetSequence}`, name, params }],
-      }),
-    );
+    go(path, args, (name, params) => stack.reset(name, params));
   },
 
   /** Pops the current route; nothing happens on the last one. */
   back(): void {
-    const run = () => {
-      if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
-    };
-    if (navigationRef.isReady()) run();
+    const run = () => stack.pop();
+    if (stack.isReady()) run();
     else pending.push(run);
+  },
+
+  /** Whether there is a screen below the current one to go back to. */
+  canGoBack(): boolean {
+    return stack.canGoBack();
   },
 
   /**
@@ -78,13 +65,18 @@ export const navigator = {
    * is ready.
    */
   get currentRoute(): string {
-    const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-    return (route?.params as RouteParams | undefined)?.path ?? route?.name ?? '';
+    const route = stack.current();
+    return route === undefined ? '' : pathOf(route);
+  },
+
+  /** The paths of every route on the stack as they were pushed, bottom first. */
+  get stack(): string[] {
+    return stack.routes().map(pathOf);
   },
 
   /** The arguments the current route was pushed with; undefined when it got none. */
   get arguments(): RouteArgs | undefined {
-    return currentParams()?.args;
+    return stack.current()?.params?.args;
   },
 
   /** The query keys of the current route's path. */
@@ -93,7 +85,7 @@ export const navigator = {
   },
 };
 
-/** Called by the route host once its container is ready. */
+/** Called by the route host once its stack is ready. */
 export function attachNavigator(routeNames: Iterable<string>): void {
   knownRoutes = new Set(routeNames);
   for (const run of pending.splice(0)) run();

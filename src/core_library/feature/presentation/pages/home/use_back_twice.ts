@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { navigationRef } from '@core/core/navigation/navigator';
+import { navigator } from '@core/core/navigation/navigator';
 import { parsePath } from '@core/core/navigation/route_path';
+import { routePaths } from '@core/core/navigation/route_paths';
 import type { BaseHomeController } from '@core/feature/presentation/controllers/home/base_home_controller';
 
 /**
@@ -21,7 +22,7 @@ export function useBackTwice(controller: BaseHomeController): void {
 }
 
 function homeOnTop(): boolean {
-  if (!navigationRef.isReady()) return true;
-  const route = navigationRef.getCurrentRoute();
-  return route === undefined || parsePath(route.name).name === '/';
+  // Empty before the stack is ready.
+  const path = navigator.currentRoute;
+  return path === '' || parsePath(path).name === routePaths.home;
 }

@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { navigationRef, navigator } from '@core/core/navigation/navigator';
+import { navigator } from '@core/core/navigation/navigator';
 import { AppIcon } from '@core/core/ui/app_icon';
 import { alongTheLine } from '@core/core/util/layout_direction';
 
@@ -12,7 +12,7 @@ export function AppBarBackButton({
   style?: StyleProp<ViewStyle>;
   color?: string;
 }) {
-  if (!(navigationRef.isReady() && navigationRef.canGoBack())) return null;
+  if (!navigator.canGoBack()) return null;
   return (
     <Pressable
       onPress={() => navigator.back()}
