@@ -15,15 +15,29 @@ const wholeReactNative = new Set([
   'react-native-web/dist/index',
 ]);
 
+// On the web, styles compile to CSS when first drawn rather than when their module loads.
+const lazyStyleSheet = path.join(__dirname, 'tools', 'web_build', 'lazy_style_sheet.js');
+const styleSheetModule = '/node_modules/react-native-web/dist/exports/StyleSheet/index.js';
+
+const slashed = (file) => file.split(path.sep).join('/');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
   if (
-    platform === 'web' &&
     wholeReactNative.has(moduleName) &&
-    narrowed.some((dir) => context.originModulePath.split(path.sep).join('/').includes(dir))
+    narrowed.some((dir) => slashed(context.originModulePath).includes(dir))
   ) {
     return { type: 'sourceFile', filePath: reactNativeNamed };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (
+    resolved.type === 'sourceFile' &&
+    slashed(resolved.filePath).endsWith(styleSheetModule) &&
+    context.originModulePath !== lazyStyleSheet
+  ) {
+    return { type: 'sourceFile', filePath: lazyStyleSheet };
+  }
+  return resolved;
 };
 
 // On the web a module runs when it is first used, not when the page starts: the first screen
