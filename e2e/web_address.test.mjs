@@ -239,7 +239,8 @@ describe('the address bar and the tab', () => {
     const other = await phonePage(browser);
     await other.goto(shared);
     await other.locator('[data-testid^="short-item-v2-"]').first().waitFor({ timeout: 20_000 });
-    await other.getByText('Seeds').first().waitFor();
+    // The category's screen is titled; home, below it, also names the category in its list.
+    await other.getByTestId('category-page').getByText('Seeds').first().waitFor();
     assert.equal(
       await other.locator('[data-testid^="short-item-v2-"]').first().getAttribute('data-testid'),
       firstItem,

@@ -1,12 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { BannerPosition } from '@core/core/enums/banner_position';
 import { Advertising } from '@core/core/models/advertising';
@@ -25,9 +19,10 @@ import { HomeBannerSlider } from './home_banner_slider';
 import { HomeDrawerFrame } from './home_drawer_frame';
 import { homeEntries, type HomeEntry } from './home_entries';
 import { HomeLinksRow } from './home_links_row';
+import { HomeList } from './home_list';
 import { useHomeDrawer } from './use_home_drawer';
 
-function renderEntry({ item, index }: { item: HomeEntry; index: number }): React.ReactElement {
+function renderEntry(item: HomeEntry, index: number): React.ReactElement {
   if (item.kind === 'item') {
     return (
       <ShortItemV2MainPageWidget
@@ -92,20 +87,13 @@ export const HomePage = observer(function HomePage() {
         drawer={withDrawer ? widgets.drawer(drawer.hide) : null}
       >
         <View style={styles.body}>
-          <FlatList
-            data={entries}
-            renderItem={renderEntry}
-            keyExtractor={entryKey}
-            ListHeaderComponent={header}
-            ListFooterComponent={footer}
+          <HomeList
+            entries={entries}
+            renderEntry={renderEntry}
+            entryKey={entryKey}
+            header={header}
+            footer={footer}
             onScroll={onScroll}
-            scrollEventThrottle={16}
-            // Under the slider and the links, a phone's first screen shows two entries; the
-            // rest come with the list's next batch, once the first screen is drawn.
-            initialNumToRender={2}
-            maxToRenderPerBatch={3}
-            windowSize={5}
-            testID="home-list"
           />
           <HomeAppBar controller={controller} onMenu={withDrawer ? drawer.show : null} />
         </View>

@@ -1,0 +1,41 @@
+import React from 'react';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import type { HomeEntry } from './home_entries';
+
+export interface HomeListProps {
+  entries: readonly HomeEntry[];
+  renderEntry: (entry: HomeEntry, index: number) => React.ReactElement;
+  entryKey: (entry: HomeEntry, index: number) => string;
+  header: React.ReactElement;
+  footer: React.ReactElement | null;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+/** The home list below the app bar: the slider and links first, then the entries. */
+export function HomeList({
+  entries,
+  renderEntry,
+  entryKey,
+  header,
+  footer,
+  onScroll,
+}: HomeListProps) {
+  return (
+    <FlatList
+      data={entries}
+      renderItem={({ item, index }) => renderEntry(item, index)}
+      keyExtractor={entryKey}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      // Under the slider and the links, a phone's first screen shows two entries; the rest come
+      // with the list's next batch, once the first screen is drawn.
+      initialNumToRender={2}
+      maxToRenderPerBatch={3}
+      windowSize={5}
+      testID="home-list"
+    />
+  );
+}
