@@ -1,10 +1,16 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import vm from 'node:vm';
+
+import { appIconFamily } from '@core/core/ui/app_icon_font';
 
 import {
   launchSettingsOf,
   withLaunchScript,
   type LaunchSettings,
 } from '../scripts/web_launch/launch_script';
+import { iconFontAddress, withIconFontFace } from '../scripts/web_launch/icon_font_face';
 
 const page = `<!DOCTYPE html><html><head><title>Craftshelf</title></head>
 <body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>`;
@@ -50,5 +56,24 @@ describe('the launch script in the page', () => {
     });
     vm.runInContext(source, context);
     expect(seen).toEqual([hostile.packageName]);
+  });
+});
+
+describe('the icon font in the page', () => {
+  it('is declared once under the icons’ family, at the address the export gave it', () => {
+    const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'icon-font-'));
+    expect(iconFontAddress(webDir)).toBeNull();
+    const fonts = path.join(webDir, 'assets', 'node_modules', 'icons', 'Fonts');
+    fs.mkdirSync(fonts, { recursive: true });
+    fs.writeFileSync(path.join(fonts, 'MaterialIcons.4e85bc9e.ttf'), '');
+    fs.writeFileSync(path.join(fonts, 'MaterialCommunityIcons.77aa.ttf'), '');
+    const address = iconFontAddress(webDir)!;
+    expect(address).toBe('/assets/node_modules/icons/Fonts/MaterialIcons.4e85bc9e.ttf');
+
+    const once = withIconFontFace(withLaunchScript(page, settings), address);
+    expect(withIconFontFace(once, address)).toBe(once);
+    expect(once.match(/<style id="expo-generated-fonts">/g)).toHaveLength(1);
+    expect(once).toContain(`@font-face{font-family:"${appIconFamily}";src:url("${address}")`);
+    expect(once.indexOf('expo-generated-fonts')).toBeLessThan(once.indexOf('</head>'));
   });
 });

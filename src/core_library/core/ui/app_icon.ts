@@ -1,6 +1,8 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
+import { appIconFamily } from './app_icon_font';
+
 // Only the glyphs the app draws, at the icon font's own code points: the family's full map is a
 // ~45 KB object that every start would evaluate. A name missing here fails the type check.
 const glyphs = {
@@ -40,4 +42,8 @@ const glyphs = {
 export type AppIconName = keyof typeof glyphs;
 
 /** The app's icons: the Material icon font under its usual family name, so glyphs look the same. */
-export const AppIcon = createIconSet<AppIconName, 'material'>(glyphs, 'material', font);
+export const AppIcon = createIconSet<AppIconName, typeof appIconFamily>(
+  glyphs,
+  appIconFamily,
+  font,
+);

@@ -1,0 +1,33 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { appIconFamily, appIconFontFile } from '@core/core/ui/app_icon_font';
+
+// The element the web font loader keeps its font faces in: a face declared there counts as
+// loaded, so icons draw their glyphs from the first frame instead of waiting for the loader.
+const fontStyleId = 'expo-generated-fonts';
+const previous = new RegExp(`<style id="${fontStyleId}">[\\s\\S]*?</style>\\n?`, 'g');
+
+/** The address of the icon font in a web export, or null when the export has none. */
+export function iconFontAddress(webDir: string): string | null {
+  const assets = path.join(webDir, 'assets');
+  if (!fs.existsSync(assets)) return null;
+  const found = fs
+    .readdirSync(assets, { recursive: true, encoding: 'utf8' })
+    .find((file) => new RegExp(`^${appIconFontFile}\\.[0-9a-f]+\\.ttf$`).test(path.basename(file)));
+  return found === undefined ? null : `/assets/${found.split(path.sep).join('/')}`;
+}
+
+/**
+ * The page with the icon font declared in its head (replacing an earlier declaration). The font
+ * is not preloaded: it comes when the first icon is drawn, as before, and does not take a slow
+ * network's bandwidth from the app's scripts.
+ */
+export function withIconFontFace(html: string, address: string): string {
+  const cleared = html.replace(previous, '');
+  const headEnd = cleared.indexOf('</head>');
+  if (headEnd < 0) throw new Error('the page has no </head>');
+  const face = `@font-face{font-family:${JSON.stringify(appIconFamily)};src:url(${JSON.stringify(encodeURI(address))});font-display:auto}`;
+  const tag = `<style id="${fontStyleId}">${face}</style>\n`;
+  return `${cleared.slice(0, headEnd)}${tag}${cleared.slice(headEnd)}`;
+}
