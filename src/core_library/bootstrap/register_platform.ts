@@ -48,30 +48,31 @@ import { UuidPort } from '@core/platform/uuid/types';
 
 /**
  * Registers this platform's implementation of every port. Each folder's index picks the Android or
- * the browser implementation through the bundler's platform extensions.
+ * the browser implementation through the bundler's platform extensions. A port is made when it is
+ * first looked up, so start-up does not load the ones the first screen never uses.
  */
 export function registerPlatform(): void {
   const permanent = { permanent: true };
-  registry.put(DevicePort, createDevicePort(), permanent);
-  registry.put(PackagesPort, createPackagesPort(), permanent);
-  registry.put(ConnectivityPort, createConnectivityPort(), permanent);
-  registry.put(DnsPort, createDnsPort(), permanent);
-  registry.put(DownloadPort, createDownloadPort(stampDownload), permanent);
-  registry.put(SplashPort, createSplashPort(), permanent);
-  registry.put(AnalyticsPort, createAnalyticsPort(), permanent);
-  registry.put(LocalePort, createLocalePort(), permanent);
-  registry.put(LayoutDirectionPort, createLayoutDirectionPort(), permanent);
-  registry.put(PersistencePort, createPersistence(), permanent);
-  registry.put(GoogleAdsPort, createGoogleAdsPort(), permanent);
-  registry.put(ApplovinPort, createApplovinPort(), permanent);
-  registry.put(ReviewPort, createReviewPort(), permanent);
-  registry.put(FilesPort, createFilesPort(), permanent);
-  registry.put(PermissionsPort, createPermissionsPort(), permanent);
-  registry.put(IntentPort, createIntentPort(), permanent);
-  registry.put(ClipboardPort, createClipboardPort(), permanent);
-  registry.put(MediaPort, createMediaPort(), permanent);
-  registry.put(UuidPort, createUuidPort(), permanent);
-  registry.put(PushPort, createPushPort(), permanent);
-  registry.put(RemoteBytesPort, createRemoteBytesPort(), permanent);
-  registry.put(DocumentPrefetchPort, createDocumentPrefetchPort(), permanent);
+  registry.lazyPut(DevicePort, () => createDevicePort(), permanent);
+  registry.lazyPut(PackagesPort, () => createPackagesPort(), permanent);
+  registry.lazyPut(ConnectivityPort, () => createConnectivityPort(), permanent);
+  registry.lazyPut(DnsPort, () => createDnsPort(), permanent);
+  registry.lazyPut(DownloadPort, () => createDownloadPort(stampDownload), permanent);
+  registry.lazyPut(SplashPort, () => createSplashPort(), permanent);
+  registry.lazyPut(AnalyticsPort, () => createAnalyticsPort(), permanent);
+  registry.lazyPut(LocalePort, () => createLocalePort(), permanent);
+  registry.lazyPut(LayoutDirectionPort, () => createLayoutDirectionPort(), permanent);
+  registry.lazyPut(PersistencePort, () => createPersistence(), permanent);
+  registry.lazyPut(GoogleAdsPort, () => createGoogleAdsPort(), permanent);
+  registry.lazyPut(ApplovinPort, () => createApplovinPort(), permanent);
+  registry.lazyPut(ReviewPort, () => createReviewPort(), permanent);
+  registry.lazyPut(FilesPort, () => createFilesPort(), permanent);
+  registry.lazyPut(PermissionsPort, () => createPermissionsPort(), permanent);
+  registry.lazyPut(IntentPort, () => createIntentPort(), permanent);
+  registry.lazyPut(ClipboardPort, () => createClipboardPort(), permanent);
+  registry.lazyPut(MediaPort, () => createMediaPort(), permanent);
+  registry.lazyPut(UuidPort, () => createUuidPort(), permanent);
+  registry.lazyPut(PushPort, () => createPushPort(), permanent);
+  registry.lazyPut(RemoteBytesPort, () => createRemoteBytesPort(), permanent);
+  registry.lazyPut(DocumentPrefetchPort, () => createDocumentPrefetchPort(), permanent);
 }

@@ -57,8 +57,13 @@ describe('registry', () => {
     if (registeredAfter) expect(registry.find(Service)).not.toBe(first);
   });
 
-  it('keeps a permanent object unless the delete is forced', () => {
-    const kept = registry.put(Service, new Service(), { permanent: true });
+  it.each([
+    ['object', () => registry.put(Service, new Service(), { permanent: true })],
+    ['lazy object', () => registry.lazyPut(Service, () => new Service(), { permanent: true })],
+  ])('keeps a permanent %s unless the delete is forced', (_, register) => {
+    register();
+    expect(registry.delete(Service)).toBe(false);
+    const kept = registry.find(Service);
     expect(registry.delete(Service)).toBe(false);
     expect(registry.find(Service)).toBe(kept);
     expect(registry.delete(Service, { force: true })).toBe(true);

@@ -25,6 +25,8 @@ export interface LazyPutOptions {
   tag?: string;
   /** Keep the factory after the object is disposed, so a later lookup creates it anew. */
   fenix?: boolean;
+  /** As for `put`: the registration survives every delete that is not forced. */
+  permanent?: boolean;
 }
 
 export interface DeleteOptions {
@@ -91,7 +93,11 @@ class Registry {
   /** Registers a factory; the object is created at its first lookup. An existing entry stays. */
   lazyPut<T>(type: ServiceKey<T>, factory: () => T, options: LazyPutOptions = {}): void {
     if (this.entry(type, options.tag)) return;
-    this.setEntry(type, options.tag, { factory, permanent: false, fenix: options.fenix ?? false });
+    this.setEntry(type, options.tag, {
+      factory,
+      permanent: options.permanent ?? false,
+      fenix: options.fenix ?? false,
+    });
     this.track(type, options.tag);
   }
 
