@@ -15,13 +15,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { startCatalogueServer, type RunningCatalogueServer } from '../server/src/catalogue_server';
 import { defaultServerStatus } from '../server/src/status/server_status_config';
 
 import type { BenchResult } from './storage_bench';
 import { median } from './timing';
+import { launchChromium } from './chromium';
 
 const root = path.resolve(__dirname, '..');
 const appWebDir = path.join(root, 'dist', 'web-cold-start');
@@ -172,10 +173,7 @@ export async function coldStartBench(runs = defaultRuns): Promise<BenchResult[]>
     { name: 'app', server: servers[0], selector: '[data-testid^="short-item-v1-"]' },
     { name: 'minimal', server: servers[1], selector: '[data-testid="minimal-text"]' },
   ];
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   const results: BenchResult[] = [];
   try {
     let appBytes: Sample[] = [];

@@ -10,11 +10,10 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { BlockPainter } from '../server/src/seed/block_painter';
 
 import type { BenchResult } from './storage_bench';
+import { launchChromium } from './chromium';
 
 const port = 8095;
 const origin = `http://127.0.0.1:${port}`;
@@ -128,10 +127,7 @@ export async function homeBench(): Promise<BenchResult> {
   ensureExport();
   const documents = { current: '' };
   const server = await serve(documents);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   const small = document(3);
   const large = document(50);
   const times = { small: [] as number[], large: [] as number[] };

@@ -14,10 +14,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import type { BenchResult } from './storage_bench';
 import { median } from './timing';
+import { launchChromium } from './chromium';
 
 const port = 8096;
 const origin = `http://127.0.0.1:${port}`;
@@ -208,10 +209,7 @@ export async function skinPreviewBench(): Promise<BenchResult> {
   ensureExport();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'skin-preview-bench-'));
   const server = await startServer(dataDir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
     const skins = await homeSkins();
     const details: string[] = [];
