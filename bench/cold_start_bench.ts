@@ -76,14 +76,14 @@ function exportWeb(projectRoot: string, outputDir: string): void {
   if (result.status !== 0) throw new Error(`web export of ${projectRoot} failed`);
 }
 
-/** The app's page gets its launch script, as every export of the app does. */
-function injectLaunchScript(outputDir: string): void {
-  const result = spawnSync('npx', ['tsx', 'server/scripts/inject_launch_script.ts', outputDir], {
+/** The app's export is readied (launch script, entry parts), as every export of the app is. */
+function prepareExport(outputDir: string): void {
+  const result = spawnSync('npx', ['tsx', 'server/scripts/prepare_web_export.ts', outputDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: buildEnv,
   });
-  if (result.status !== 0) throw new Error('the launch script could not be put into the page');
+  if (result.status !== 0) throw new Error('the web export could not be readied');
 }
 
 // Runs in the page before any of its scripts: notes when the first content enters the DOM. A
@@ -152,7 +152,7 @@ export async function coldStartBench(runs = defaultRuns): Promise<BenchResult[]>
   const prebuilt = process.env.COLD_START_WEB_DIR;
   if (!prebuilt) {
     exportWeb(root, appWebDir);
-    injectLaunchScript(appWebDir);
+    prepareExport(appWebDir);
   }
   exportWeb(minimalProject, minimalWebDir);
   const dataDirs = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'craftshelf-cold-')));

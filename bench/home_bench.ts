@@ -71,13 +71,14 @@ function ensureExport(): void {
     if (result.status !== 0) throw new Error('web export failed');
     fs.writeFileSync(stamp, origin);
   }
-  // The page's launch script, under the export's settings; a page that has it is left alone.
-  const injected = spawnSync('npx', ['tsx', 'server/scripts/inject_launch_script.ts', webDir], {
+  // The page's launch script and entry parts, under the export's settings; a page readied
+  // before is left alone.
+  const prepared = spawnSync('npx', ['tsx', 'server/scripts/prepare_web_export.ts', webDir], {
     cwd: root,
     stdio: 'inherit',
     env,
   });
-  if (injected.status !== 0) throw new Error('the launch script could not be put into the page');
+  if (prepared.status !== 0) throw new Error('the web export could not be readied');
 }
 
 const types: Record<string, string> = {

@@ -70,7 +70,7 @@ function ensureExport(): void {
     ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', path.relative(root, webDir)],
     buildEnv,
   );
-  run('npx', ['tsx', 'server/scripts/inject_launch_script.ts', webDir], buildEnv);
+  run('npx', ['tsx', 'server/scripts/prepare_web_export.ts', webDir], buildEnv);
   run('npx', ['tsx', 'server/scripts/precompress_web.ts', webDir]);
   fs.writeFileSync(stamp, new Date().toISOString());
 }

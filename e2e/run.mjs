@@ -50,8 +50,9 @@ run(
   ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', path.relative(root, webDir)],
   buildEnv,
 );
-// The page's launch script, with the settings the export was made under.
-run('npx', ['tsx', 'server/scripts/inject_launch_script.ts', webDir], buildEnv);
+// The page readied as every export is: launch script (with the settings the export was made
+// under), icon font, entry in parts.
+run('npx', ['tsx', 'server/scripts/prepare_web_export.ts', webDir], buildEnv);
 // The server sends the brotli and gzip copies written here, as it does for `npm start`.
 run('npx', ['tsx', 'server/scripts/precompress_web.ts', webDir]);
 

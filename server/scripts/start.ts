@@ -5,7 +5,7 @@ import path from 'node:path';
 import { startCatalogueServer } from '../src/catalogue_server';
 import { configFromEnv, repositoryRoot } from '../src/config';
 import { precompressWebBuild } from '../src/web/precompress';
-import { injectLaunchScript } from './inject_launch_script';
+import { prepareWebExport } from './prepare_web_export';
 import {
   currentWebBuildStamp,
   dropStamp,
@@ -71,14 +71,14 @@ async function main(): Promise<void> {
   const config = configFromEnv();
   const built = ensureWebBuild(config.webDir);
   if (built) {
-    // The page's launch script asks for the document ahead of the app; this process's settings
-    // are the export's. Then compressed once here (only what changed), so the server sends the
-    // copies and never compresses per request.
+    // The page's launch script asks for the document ahead of the app (this process's settings
+    // are the export's), and the entry comes in parts compiled in parallel. Then compressed once
+    // here (only what changed), so the server sends the copies and never compresses per request.
     try {
-      injectLaunchScript(config.webDir);
+      prepareWebExport(config.webDir);
     } catch (error) {
       // Without it the app asks for the document itself, one round trip later.
-      console.error('The launch script was not put into the page:', error);
+      console.error('The web export was not readied:', error);
     }
     await precompressWebBuild(config.webDir);
   }

@@ -4,16 +4,17 @@ import path from 'node:path';
 import type { ConfigContext } from 'expo/config';
 
 import appConfig from '../../app.config';
+import { splitEntry } from './web_launch/entry_parts';
 import { iconFontAddress, withIconFontFace } from './web_launch/icon_font_face';
 import { launchSettingsOf, withLaunchScript } from './web_launch/launch_script';
 
 /**
- * Puts the launch script into a web export's index.html, with the settings that app.config.ts
- * gives under this process's environment (run it with the environment the export ran with), and
- * declares the icon font there. True when the page changed; the page is left alone when it
- * already carries both.
+ * Readies a web export's page: puts the launch script into index.html, with the settings that
+ * app.config.ts gives under this process's environment (run it with the environment the export
+ * ran with), declares the icon font there, and cuts the entry chunk into parts compiled in
+ * parallel. True when anything changed; an export readied before is left alone.
  */
-export function injectLaunchScript(webDir: string): boolean {
+export function prepareWebExport(webDir: string): boolean {
   const page = path.join(webDir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   const font = iconFontAddress(webDir);
@@ -22,23 +23,23 @@ export function injectLaunchScript(webDir: string): boolean {
     launchSettingsOf(appConfig({ config: {} } as ConfigContext)),
   );
   const next = font === null ? launched : withIconFontFace(launched, font);
-  if (next === html) return false;
-  fs.writeFileSync(page, next);
-  return true;
+  if (next !== html) fs.writeFileSync(page, next);
+  const split = splitEntry(webDir);
+  return next !== html || split;
 }
 
 if (require.main === module) {
   const folder = process.argv[2];
   if (!folder) {
-    console.error('usage: tsx server/scripts/inject_launch_script.ts <web export folder>');
+    console.error('usage: tsx server/scripts/prepare_web_export.ts <web export folder>');
     process.exit(2);
   }
   try {
-    const changed = injectLaunchScript(path.resolve(folder));
-    console.log(`Launch script ${changed ? 'put into' : 'already in'} ${folder}/index.html`);
+    const changed = prepareWebExport(path.resolve(folder));
+    console.log(`Web export in ${folder} ${changed ? 'readied' : 'was ready already'}`);
   } catch (error) {
     console.error(
-      'Putting the launch script into the web build failed:',
+      'Readying the web export failed:',
       error instanceof Error ? error.message : error,
     );
     process.exit(1);
