@@ -1,11 +1,8 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 
+import { CYCLE_MS, DIMMEST, DOTS } from './fading_circle_timing';
 import { fill } from './fill';
-
-const DOTS = 12;
-const CYCLE_MS = 1200;
-const DIMMEST = 0.15;
 
 export interface FadingCircleProps {
   size: number;
