@@ -19,10 +19,11 @@ import type { Browser } from 'playwright-core';
 
 import { startCatalogueServer, type RunningCatalogueServer } from '../server/src/catalogue_server';
 import { defaultServerStatus } from '../server/src/status/server_status_config';
+// Chromium as the browser tests launch it, with the same switches.
+import { launch as launchChromium } from '../e2e/browser.mjs';
 
 import type { BenchResult } from './storage_bench';
 import { median } from './timing';
-import { launchChromium } from './chromium';
 
 const root = path.resolve(__dirname, '..');
 const appWebDir = path.join(root, 'dist', 'web-cold-start');

@@ -11,9 +11,10 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { BlockPainter } from '../server/src/seed/block_painter';
+// Chromium as the browser tests launch it, with the same switches.
+import { launch as launchChromium } from '../e2e/browser.mjs';
 
 import type { BenchResult } from './storage_bench';
-import { launchChromium } from './chromium';
 
 const port = 8095;
 const origin = `http://127.0.0.1:${port}`;

@@ -16,9 +16,11 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+// Chromium as the browser tests launch it, with the same switches.
+import { launch as launchChromium } from '../e2e/browser.mjs';
+
 import type { BenchResult } from './storage_bench';
 import { median } from './timing';
-import { launchChromium } from './chromium';
 
 const port = 8096;
 const origin = `http://127.0.0.1:${port}`;
