@@ -8,13 +8,16 @@ import { appIconFamily, appIconFontFile } from '@core/core/ui/app_icon_font';
 const fontStyleId = 'expo-generated-fonts';
 const previous = new RegExp(`<style id="${fontStyleId}">[\\s\\S]*?</style>\\n?`, 'g');
 
+// The font's file as the export names it: its name, then its content hash.
+const fontFileName = new RegExp(`^${appIconFontFile}\\.[0-9a-f]+\\.ttf$`);
+
 /** The address of the icon font in a web export, or null when the export has none. */
 export function iconFontAddress(webDir: string): string | null {
   const assets = path.join(webDir, 'assets');
   if (!fs.existsSync(assets)) return null;
   const found = fs
     .readdirSync(assets, { recursive: true, encoding: 'utf8' })
-    .find((file) => new RegExp(`^${appIconFontFile}\\.[0-9a-f]+\\.ttf$`).test(path.basename(file)));
+    .find((file) => fontFileName.test(path.basename(file)));
   return found === undefined ? null : `/assets/${found.split(path.sep).join('/')}`;
 }
 

@@ -10,7 +10,8 @@ const readied = new WeakSet<Controller>();
 /**
  * Looks the controller up in the registry (creating a lazy one) on the first render and keeps that
  * instance for the life of the view. `onReady` runs once per controller, after the first frame of
- * the first view that shows it (or once that view is in place, for a controller that asks so). In an observer view, `controller.update()` re-renders the view.
+ * the first view that shows it (or once that view is in place, for a controller that asks so). In
+ * an observer view, `controller.update()` re-renders the view.
  */
 export function useController<T extends Controller>(type: ServiceKey<T>, tag?: string): T {
   const [held, setHeld] = useState(() => ({ type, tag, controller: registry.find(type, tag) }));

@@ -10,16 +10,14 @@ const renderItem = ({ item }: { item: GameObjectEntity }) => (
 );
 const keyOf = (item: GameObjectEntity, index: number) => `${index}:${item.id}`;
 
-/** A category's top items side by side; the first draw holds the three a phone shows. */
-export function CategoryStrip({
-  games,
-  style,
-  contentStyle,
-}: {
+export interface CategoryStripProps {
   games: readonly GameObjectEntity[];
   style: StyleProp<ViewStyle>;
   contentStyle: StyleProp<ViewStyle>;
-}) {
+}
+
+/** A category's top items side by side; the first draw holds the three a phone shows. */
+export function CategoryStrip({ games, style, contentStyle }: CategoryStripProps) {
   return (
     <FlatList
       horizontal
