@@ -76,6 +76,42 @@ module.exports = defineConfig([
     },
   },
   {
+    // The package check is shared with the catalogue server: it stays pure.
+    files: ['src/core_library/core/package_check/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!fflate$|\\./)',
+              message: 'The package check imports only fflate and its own folder.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The catalogue server shares only the package check with the app.
+    files: ['server/src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@core/(?!core/package_check/)|(\\.\\./)+src/)',
+              message:
+                'The server imports from src/ only the package check (@core/core/package_check/**).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests may wire floors together, but the core library's tests still never reach the app layer.
     files: tests,
     rules: {

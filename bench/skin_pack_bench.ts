@@ -22,7 +22,7 @@ import { GameFileEntity } from '@core/feature/domain/entities/game_file_entity';
 import { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
 import { SendInstallRequestUsecase } from '@core/feature/domain/use_cases/send_install_request_usecase';
 import { Installer } from '@core/feature/presentation/controllers/game_install/installer';
-import { SkinPack } from '@core/feature/presentation/controllers/game_install/skin_pack';
+import { SkinPack } from '@core/core/package_check/skin_pack';
 import { NodeFilesPort } from '@core/testing/platform/node_files';
 import { FilesPort } from '@core/platform/files/types';
 import { UuidPort } from '@core/platform/uuid/types';

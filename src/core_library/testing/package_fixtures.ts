@@ -1,7 +1,7 @@
 // For tests and benchmarks only: small Bedrock packages of our own, built in memory.
 import { strToU8, zipSync, zlibSync, type Zippable } from 'fflate';
 
-import { crc32 } from '@core/core/util/crc32';
+import { crc32 } from '@core/core/package_check/crc32';
 
 export const uuids = {
   rp: '11111111-1111-4111-8111-111111111111',

@@ -1,6 +1,6 @@
 import { Inflate, inflateSync, strFromU8 } from 'fflate';
 
-import { crc32 } from '@core/core/util/crc32';
+import { crc32 } from './crc32';
 import { ZipFormatError } from './zip_format_error';
 
 /** One entry of an archive's central directory, with where its data lies. */

@@ -1,6 +1,6 @@
 import { deflateSync, strToU8 } from 'fflate';
 
-import { crc32 } from '@core/core/util/crc32';
+import { crc32 } from './crc32';
 import type { ZipEntry } from './zip_reader';
 
 interface PendingEntry {

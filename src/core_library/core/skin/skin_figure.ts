@@ -1,4 +1,4 @@
-import { PngPicture } from './png_picture';
+import { PngPicture } from '@core/core/package_check/png_picture';
 import {
   type FigureSide,
   type SkinFormat,

@@ -1,5 +1,5 @@
 import type { StoredValue } from '@core/core/storage/storage_repository';
-import { crc32 } from '@core/core/util/crc32';
+import { crc32 } from '@core/core/package_check/crc32';
 import { utf8Bytes } from '@core/core/util/utf8';
 
 /**

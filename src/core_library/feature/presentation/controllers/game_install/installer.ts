@@ -24,7 +24,7 @@ import { UuidPort } from '@core/platform/uuid/types';
 import { deviceFileName } from './device_file_name';
 import { InstallException } from './install_exception';
 import { InstallerStatusEnum } from './installer_status_enum';
-import { SkinPack } from './skin_pack';
+import { SkinPack } from '@core/core/package_check/skin_pack';
 
 /** Where a run puts the file: into Minecraft, or onto the device (gallery or Download folder). */
 export type InstallTarget = 'minecraft' | 'gallery';

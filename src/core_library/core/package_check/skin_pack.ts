@@ -1,7 +1,7 @@
 import { strToU8, zipSync } from 'fflate';
 
-import { isSkinPicture } from '@core/core/package_check/png_size';
-import { SkinPackTexts, skinPackLangPath } from '@core/core/package_check/skin_pack_texts';
+import { isSkinPicture } from './png_size';
+import { SkinPackTexts, skinPackLangPath } from './skin_pack_texts';
 
 /** A skin pack (".mcpack") around one skin picture, as Minecraft imports it. */
 export class SkinPack {
