@@ -1,33 +1,38 @@
 import type { RouteDefinition } from '@core/core/navigation/route_definition';
 
+import { routeRows } from '@core/testing/route_rows';
+
 import { AppLinksCore, replacePage } from './app_links_core';
+import { StartBinding } from './controllers/start/start_binding';
+import * as s from './core_screens';
 import { GlobalMiddleware } from './middleware';
+import { ErrorPage } from './pages/error/error_page';
+import { StartPage } from './pages/start/start_page';
 
 const hooked = (route: RouteDefinition) =>
   (route.middlewares ?? []).some((m) => m instanceof GlobalMiddleware);
 
 describe('AppLinksCore', () => {
-  it('lists its routes in table order with their hooks and transitions', () => {
-    const pages = new AppLinksCore().getPages();
-    expect(pages.map((p) => [p.name, p.transition ?? 'default', hooked(p)])).toEqual([
-      ['/start', 'default', false],
-      ['/', 'fadeIn', true],
-      ['/error', 'native', true],
-      ['/all_categories', 'default', true],
-      ['/category', 'default', true],
-      ['/game', 'default', true],
-      ['/game_complaint', 'default', true],
-      ['/questionPage', 'default', true],
-      ['/favorites', 'default', true],
-      ['/serverMinecrafts', 'default', true],
-      ['/serverMinecrafts/view', 'default', true],
-      ['/game_install', 'default', true],
-      ['/search', 'default', true],
-      ['/search/word', 'rightToLeft', false],
-      ['/search/minecraft', 'default', false],
-      ['/about', 'rightToLeft', true],
-      ['/settings', 'leftToRight', true],
-      ['/game_install/how/skin', 'rightToLeft', true],
+  it('lists its routes in table order with their pages, bindings, transitions and hooks', async () => {
+    expect(await routeRows(new AppLinksCore().getPages())).toEqual([
+      ['/start', StartPage, StartBinding, 'default', false],
+      ['/', s.HomePage, s.HomeBinding, 'fadeIn', true],
+      ['/error', ErrorPage, null, 'native', true],
+      ['/all_categories', s.AllCategoryPage, s.AllCategoriesBinding, 'default', true],
+      ['/category', s.CategoryPage, null, 'default', true],
+      ['/game', s.GamePage, s.GameBinding, 'default', true],
+      ['/game_complaint', s.GameComplaintPage, s.GameComplaintBinding, 'default', true],
+      ['/questionPage', s.QuestionPage, s.QuestionBinding, 'default', true],
+      ['/favorites', s.FavoritesPage, s.FavoriteBinding, 'default', true],
+      ['/serverMinecrafts', s.ServersPage, null, 'default', true],
+      ['/serverMinecrafts/view', s.ServerPage, s.ServerViewBinding, 'default', true],
+      ['/game_install', s.GameInstallPage, s.GameInstallBinding, 'default', true],
+      ['/search', s.SearchPage, s.SearchBindings, 'default', true],
+      ['/search/word', s.SearchWordPage, null, 'rightToLeft', false],
+      ['/search/minecraft', s.SearchMinecraftPage, null, 'default', false],
+      ['/about', s.AboutPage, null, 'rightToLeft', true],
+      ['/settings', s.SettingPage, s.SettingsBinding, 'leftToRight', true],
+      ['/game_install/how/skin', s.HowInstallSkinPage, null, 'rightToLeft', true],
     ]);
   });
 

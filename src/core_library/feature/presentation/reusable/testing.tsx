@@ -13,3 +13,11 @@ export async function renderSettled(
   await act(async () => {});
   return result;
 }
+
+/**
+ * Lets the frame callbacks that are due run inside `act` (a frame is a zero timer under jest): a
+ * list marks itself loaded on the frame after it mounts.
+ */
+export async function nextFrame(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}

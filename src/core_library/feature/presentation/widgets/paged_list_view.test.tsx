@@ -14,7 +14,7 @@ import type { GameObjectEntity } from '@core/feature/domain/entities/game_object
 import { BaseCategoryController } from '@core/feature/presentation/controllers/category/base_category_controller';
 import { ReusableWidgetCore } from '@core/feature/presentation/reusable/reusable_widget';
 import { ShimmerLoading } from '@core/feature/presentation/reusable/shimmer_loading';
-import { renderSettled } from '@core/feature/presentation/reusable/testing';
+import { nextFrame, renderSettled } from '@core/feature/presentation/reusable/testing';
 
 import { PagedListView, type PagedListSource } from './paged_list_view';
 
@@ -45,8 +45,8 @@ class FakeList implements PagedListSource<string> {
   }
 }
 
-function show(controller: PagedListSource<string>, emptyText?: string) {
-  return renderSettled(
+async function show(controller: PagedListSource<string>, emptyText?: string) {
+  await renderSettled(
     <PagedListView
       controller={controller}
       renderItem={(item) => <Text>{item}</Text>}
@@ -54,6 +54,7 @@ function show(controller: PagedListSource<string>, emptyText?: string) {
       emptyText={emptyText}
     />,
   );
+  await nextFrame();
 }
 
 /** A scroll that leaves `remaining` pixels of content below the viewport. */
@@ -166,6 +167,8 @@ describe('lazy loading', () => {
     });
     act(() => list.set(between));
     act(() => list.set({ isFirstLoading: false, loadingStatus: LoadingStatusEnum.success }));
+    // The list that comes back draws its first frame.
+    await nextFrame();
 
     const view = screen.getByTestId('paged-list');
     fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });

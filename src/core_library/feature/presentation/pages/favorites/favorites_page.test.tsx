@@ -228,7 +228,13 @@ describe('favourite card', () => {
 
   it('puts the favourites slot, keyed by the index, right after the card', async () => {
     await start([], { enable_native_list: true, count_native: 3 });
-    render(<>{[0, 1, 2].map((i) => buildWishlistCard(favorite(i + 1), i, () => {}))}</>);
+    render(
+      <>
+        {[0, 1, 2].map((i) => (
+          <React.Fragment key={i}>{buildWishlistCard(favorite(i + 1), i, () => {})}</React.Fragment>
+        ))}
+      </>,
+    );
     await act(async () => {});
     const slots = screen.getAllByTestId('ad-slot-favoritesPage');
     expect(slots).toHaveLength(1);
