@@ -16,7 +16,7 @@ import {
 } from '@core/testing/page_test_kit';
 import { FakePushPort, pushMessage } from '@core/testing/platform/fake_push';
 
-import { gamesUpdateChannel, NotificationService } from './notification_service';
+import { NotificationService } from './notification_service';
 
 let app: PageApp;
 let push: FakePushPort;
@@ -47,7 +47,14 @@ describe('NotificationService.init', () => {
     expect(push.initialized).toBe(2);
     expect(push.topics).toEqual(['com.example.blocks', 'com.example.blocks']);
     expect(tokenRuns).toBe(2);
-    expect(push.channels).toEqual([gamesUpdateChannel]);
+    expect(push.channels).toEqual([
+      {
+        id: 'games_update',
+        name: 'Games update',
+        description: 'News and games update',
+        importance: 'high',
+      },
+    ]);
     expect(push.backgroundHandler).not.toBeNull();
     expect(service.notificationsReady).toBe(true);
     // A second start-up (a change of language) must not show each message twice.
@@ -70,7 +77,8 @@ describe('foreground messages', () => {
     const url = serveGame(app, 5);
     mountRoutes();
     await settle();
-    const data = { link: '/game', id: '5', url, push_id: '9' };
+    // The campaign id may come as a number; it is reported as text.
+    const data = { link: '/game', id: '5', url, push_id: 9 };
     await push.deliverForeground(pushMessage(data));
 
     expect(push.shown).toHaveLength(1);
@@ -88,6 +96,8 @@ describe('foreground messages', () => {
     await screen.findByTestId('game-title', {}, { timeout: 3000 });
     expect(pushEvents()).toEqual([{ name: 'openPushLink', parameters: { push_id: '9' } }]);
     expect(registry.isRegistered(GameController, '5')).toBe(true);
+    // On top of the screen the user was on.
+    expect(navigator.stack).toEqual(['/start', '/game']);
   });
 
   it('shows nothing for a data-only message', async () => {
