@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { Core } from '@core/core/core';
 import { startLoopbackServer, type LoopbackServer } from '@core/testing/loopback_test_server';
@@ -32,7 +33,10 @@ beforeEach(async () => {
   await DependencyCreator.initCore();
   await registry.find(Metrica).init();
 });
-afterEach(() => server.close());
+afterEach(() => {
+  jest.restoreAllMocks();
+  return server.close();
+});
 
 function pageViews(): unknown[] {
   return platform.analytics.events.filter((e) => e.name === 'viewPage').map((e) => e.parameters);
@@ -47,6 +51,15 @@ describe('App', () => {
     expect(server.requests).toHaveLength(1);
     // The start screen sends no page view; home does, with its declared path.
     expect(pageViews()).toEqual([{ '/': {} }]);
+  });
+
+  it('does nothing on Back while the start screen shows', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    render(<App />);
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.getByTestId('start-page')).toBeTruthy();
+    expect(await screen.findByTestId('home-page', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('moves to the error screen without a network; its button runs start-up again', async () => {
