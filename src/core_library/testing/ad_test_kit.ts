@@ -7,7 +7,7 @@ import { StorageDataSourceGetStorage } from '@core/feature/data/data_sources/sto
 import {
   editedAll,
   fixture,
-  type REMOVE,
+  REMOVE,
   type Json,
   type JsonPath,
 } from '@core/feature/data/models/__fixtures__/fixtures';
@@ -26,6 +26,8 @@ export interface AdDocument {
   ad?: Record<string, Json> | null;
   /** Changes to the `applovin` entry of `ads`; null leaves the entry out. */
   applovin?: Record<string, Json> | null;
+  /** The document's `colors.native_background`; null drops it. */
+  nativeBackground?: string | null;
 }
 
 /** Quiet defaults: every opportunity is due, no time rule, no app-open ad. */
@@ -49,6 +51,9 @@ export function adApplication(doc: AdDocument = {}): ApplicationEntity {
     for (const [key, value] of Object.entries({ ...quietAd, ...doc.ad })) {
       edits.push([['application', 'ad', key], value]);
     }
+  }
+  if (doc.nativeBackground !== undefined) {
+    edits.push([['application', 'colors', 'native_background'], doc.nativeBackground ?? REMOVE]);
   }
   if (doc.applovin !== null) {
     edits.push([

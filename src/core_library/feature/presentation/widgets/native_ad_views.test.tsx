@@ -161,6 +161,35 @@ describe('Google native with the AppLovin fallback', () => {
     expect(platform.applovin.natives.views).toHaveLength(0);
   });
 
+  it('keeps the AppLovin view of a list slot under the slot key followed by "applovin"', async () => {
+    const { ads, platform } = await startNatives(multi);
+    platform.googleAds.natives.plan = 'fail';
+    let show: (on: boolean) => void = () => {};
+    function Screen() {
+      const [on, setOn] = useState(true);
+      show = setOn;
+      return (
+        <KeepAliveScope>
+          {on && ads.native(BannerPosition.shortItemV2Widget, pre, after, 3)}
+        </KeepAliveScope>
+      );
+    }
+    render(<Screen />);
+    await flush();
+    const applovinView = { unitId: 'native-a-1', bannerPosition: 'shortItemV2Widget' };
+    expect(screen.UNSAFE_getAllByProps(applovinView).map((view) => view.props.slotKey)).toEqual([
+      '3applovin',
+    ]);
+    await act(async () => platform.applovin.natives.views[0].load());
+
+    // Scrolled away and back: the loaded view at once, and Google is not asked again.
+    await act(async () => show(false));
+    await act(async () => show(true));
+    expect(screen.queryByTestId('native-ad-spinner')).toBeNull();
+    expect(contentsShown()).toBe(true);
+    expect(platform.googleAds.natives.loads).toHaveLength(1);
+  });
+
   it('hands the slot to AppLovin after a Google failure, whose own wait starts then', async () => {
     const { ads, platform } = await startNatives(multi);
     platform.googleAds.natives.plan = 'late';
@@ -229,6 +258,24 @@ describe('AppLovin native view', () => {
       expect.objectContaining({ amount: '0.0123', adUnitId: 'native-a-1', precision: 'exact' }),
     ]);
   });
+});
+
+describe('native background', () => {
+  it.each([
+    ['Google', '#1e2a38', 'GOOGLE', 'native-ad-view', 'rgba(30, 42, 56, 1)'],
+    ['Google', null, 'GOOGLE', 'native-ad-view', 'transparent'],
+    ['AppLovin', '#801e2a38', 'APPLOVIN', 'native-ad-box', 'rgba(30, 42, 56, 0.502)'],
+    ['AppLovin', null, 'APPLOVIN', 'native-ad-box', 'transparent'],
+  ] as const)(
+    "%s draws its ad on the document's native background %p",
+    async (_, colour, network, testId, drawn) => {
+      const { ads } = await startNatives({ network, nativeBackground: colour });
+      render(ads.native(BannerPosition.gamePage));
+      await flush();
+      const style = StyleSheet.flatten(screen.getByTestId(testId).props.style);
+      expect(style.backgroundColor).toBe(drawn);
+    },
+  );
 });
 
 describe('contents handed to a slot', () => {
@@ -326,6 +373,17 @@ describe('ads in a long list', () => {
 });
 
 describe('VisibilityDetectorWidget', () => {
+  it('reveals at exactly a fifth on screen', async () => {
+    render(
+      <VisibilityDetectorWidget
+        detectorKey="8server"
+        builder={(revealed) => <Text>{revealed ? 'picture' : 'placeholder'}</Text>}
+      />,
+    );
+    await act(async () => visibilityWatches.report('8server', 0.2));
+    expect(screen.getByText('picture')).toBeTruthy();
+  });
+
   it('reveals at 0.3 after 0.1, and stays revealed when the share drops again', async () => {
     render(
       <VisibilityDetectorWidget
@@ -336,6 +394,8 @@ describe('VisibilityDetectorWidget', () => {
     const report = (fraction: number) =>
       act(async () => visibilityWatches.report('7server', fraction));
     await report(0.1);
+    expect(screen.getByText('placeholder')).toBeTruthy();
+    await report(0.19);
     expect(screen.getByText('placeholder')).toBeTruthy();
     await report(0.3);
     expect(screen.getByText('picture')).toBeTruthy();
