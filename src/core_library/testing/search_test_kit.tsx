@@ -112,6 +112,7 @@ export async function mountSearchRoutes(
     { name: routePaths.home, page: () => <MinecraftInfoWidget /> },
     ...search,
     { name: routePaths.game, page: GameStub },
+    { name: routePaths.allCategories, page: () => <Text>all categories</Text> },
   ];
   render(
     <OverlayHosts>

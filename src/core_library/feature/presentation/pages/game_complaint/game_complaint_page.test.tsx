@@ -75,6 +75,9 @@ describe('complaint screen', () => {
     fireEvent.changeText(screen.getByTestId('complaint-text-field'), text);
     await send();
     expect(sentBodies(42)).toEqual([{ report_text: text, minecraft_version: '1.21.30' }]);
+    expect(app.platform.analytics.events.filter((e) => e.name === 'sendForm')).toEqual([
+      { name: 'sendForm', parameters: { reportGame: { id: '42' } } },
+    ]);
     expect(snackbar.current).toMatchObject({
       message: 'complaint_was_send',
       title: 'Lighthouse Island',

@@ -286,6 +286,20 @@ describe('Minecraft-version card', () => {
     expect(shown).toEqual(texts);
   });
 
+  it.each([
+    ['without Minecraft', null],
+    ['with Minecraft', '1.21.2'],
+  ])('%s leads to all categories', async (_, minecraft) => {
+    await start({ minecraft });
+    await mount();
+    await act(async () => navigator.offNamed(routePaths.home));
+    await settle();
+    await act(async () => fireEvent.press(screen.getByText('all_categories_and_tags')));
+    await settle();
+    expect(stack()).toEqual(['/', '/all_categories']);
+    expect(screen.getByText('all categories')).toBeTruthy();
+  });
+
   it('leads to the Minecraft-version results', async () => {
     await start({ minecraft: '1.21.2' });
     kit.answers = { '': [] };

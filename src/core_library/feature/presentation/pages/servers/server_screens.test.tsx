@@ -41,11 +41,13 @@ function server(id: number, edit: Record<string, Json> = {}): ServerObjectEntity
 let pages: Record<number, ServerObjectEntity[] | 'fail'>;
 let record: Either<Failure, ServerObjectEntity>;
 let asked: [string, number | string][];
+let cacheRefreshes: number;
 
 beforeEach(async () => {
   await startCatalogueKit({ categories: [1] });
   pages = {};
   asked = [];
+  cacheRefreshes = 0;
   record = right(server(9));
   registry.put(ApplicationRepository, {
     getServerList: async (url: string, page: number | string) => {
@@ -54,6 +56,7 @@ beforeEach(async () => {
       return answer === 'fail' ? left(new ServerFailure(null)) : right(answer);
     },
     getServer: async () => record,
+    refreshCache: () => void (cacheRefreshes += 1),
   } as unknown as ApplicationRepository);
 });
 
@@ -114,10 +117,12 @@ describe('server list screen', () => {
     await showList();
     expect(screen.getByText('error_loading_refresh_page')).toBeTruthy();
     pages = { 1: [server(1)] };
-    act(() => registry.find(ServerController).reset());
+    // Pull to refresh on the error line.
+    act(() => screen.getByTestId('error-loading').props.refreshControl.props.onRefresh());
     await settle();
     expect(screen.getByText('Server 1')).toBeTruthy();
     expect(asked.map(([, page]) => page)).toEqual(['1', '1']);
+    expect(cacheRefreshes).toBe(1);
   });
 
   it('removes the controller it made when it goes away', async () => {
