@@ -1,4 +1,4 @@
-import RenderHTML, { type MixedStyleRecord } from '@native-html/render';
+import RenderHTML, { type MixedStyleRecord, type RenderersProps } from '@native-html/render';
 import React from 'react';
 import { Linking, useWindowDimensions } from 'react-native';
 
@@ -27,6 +27,11 @@ export function openDescriptionLink(href: string): void {
   Linking.openURL(href).catch((e: unknown) => log(`Link not opened: ${String(e)}`));
 }
 
+// One object for every render: a new one each time makes the renderer rebuild its whole tree.
+const renderersProps: Partial<RenderersProps> = {
+  a: { onPress: (_event, href) => openDescriptionLink(href) },
+};
+
 /** An item's HTML description, with no margin around its body. */
 export function GameDescriptionHtml({ html }: { html: string }) {
   const { width } = useWindowDimensions();
@@ -36,7 +41,7 @@ export function GameDescriptionHtml({ html }: { html: string }) {
       contentWidth={width}
       tagsStyles={tagsStyles}
       ignoredDomTags={ignoredDomTags}
-      renderersProps={{ a: { onPress: (_event, href) => openDescriptionLink(href) } }}
+      renderersProps={renderersProps}
     />
   );
 }
