@@ -31,6 +31,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/modules/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
+      // Fails a test that makes React warn; it needs the test hooks, which setupFiles run before.
       setupFilesAfterEnv: ['<rootDir>/jest/react_warnings.ts'],
       moduleNameMapper: aliases,
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],

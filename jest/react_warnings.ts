@@ -9,9 +9,16 @@ let caught: string[] = [];
 const print = console.error.bind(console);
 console.error = (...args: unknown[]) => {
   const text = format(...args);
-  if (watched.some((pattern) => pattern.test(text))) caught.push(text);
+  if (watched.some((pattern) => pattern.test(text))) caught.push(`${text}${ourFrames()}`);
   else print(...args);
 };
+
+/** Where in our code the warning came from, when it came from our code at all. */
+function ourFrames(): string {
+  const frames = (new Error().stack ?? '').split('\n').slice(1);
+  const ours = frames.filter((line) => !/node_modules|react_warnings/.test(line)).slice(0, 3);
+  return ours.length === 0 ? '' : `\n${ours.join('\n')}`;
+}
 
 function failOnWarnings(): void {
   if (caught.length === 0) return;
