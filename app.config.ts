@@ -1,23 +1,20 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Settings of the app layer. Each can be overridden at build time through the environment.
-const packageName = process.env.APP_PACKAGE_NAME ?? 'com.craftshelf.app';
-// A backend named at build time, if any.
-const namedApiBase =
-  process.env.CATALOGUE_API_URL?.trim() || process.env.EXPO_PUBLIC_CATALOGUE_URL?.trim() || null;
-const apiBase = (namedApiBase ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
+import { assertBuildSettings, readBuildSettings } from './plugins/build_settings';
+
+// Settings of the app layer. Each can be overridden at build time through the environment; a
+// release build (APP_BUILD_TYPE=release) stops here, naming each setting it still needs.
+const build = readBuildSettings(process.env, __dirname);
+assertBuildSettings(build);
+const { packageName, namedApiBase, namedStartUrl, startUrl, versionCode, versionName } = build;
 const startPath = `/v1/application/main?package_name=${encodeURIComponent(packageName)}`;
-const namedStartUrl = process.env.APP_START_URL?.trim() || null;
-const startUrl = namedStartUrl ?? `${apiBase}${startPath}`;
 // Without a backend named at build time, an exported web build asks the server that serves its
 // page, whatever its host and port: the path alone, resolved against the page at run time.
 const webStartUrl = namedStartUrl ?? (namedApiBase !== null ? startUrl : startPath);
 const metricaKey = process.env.APPMETRICA_KEY ?? null;
-// Ad networks. The default Google app id is Google's public sample id: set your own for a release.
-const googleAdsAppId =
-  process.env.GOOGLE_ADS_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
+// Ad networks. A debug build falls back to Google's public sample app id; a release needs its own.
 const ads = {
-  applovinSdkKey: process.env.APPLOVIN_SDK_KEY ?? '',
+  applovinSdkKey: build.applovinSdkKey,
   consent: {
     // disabled, eea or notEea: lets a test device see the consent form as if it were there.
     debugGeography: process.env.ADS_CONSENT_DEBUG_GEOGRAPHY ?? 'disabled',
@@ -34,13 +31,15 @@ const responseCache = {
   maxEntries: Number(process.env.APP_CACHE_MAX_ENTRIES ?? 500),
   maxMegabytes: Number(process.env.APP_CACHE_MAX_MEGABYTES ?? 16),
 };
-const versionCode = 1;
+// Firebase Android BoM 35 carries Kotlin 2.4 metadata, which React Native's Kotlin 2.1.20 cannot
+// read.
+const kotlinVersion = '2.4.0';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Craftshelf',
   slug: 'craftshelf',
-  version: '1.0.0',
+  version: versionName,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: './assets/images/icon.png',
@@ -52,12 +51,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
+    // Listed first so that its manifest edits run after every other plugin's.
+    './plugins/with_permissions',
+    [
+      './plugins/with_release_build',
+      { cleartextHosts: build.cleartextHosts, warnings: build.warnings },
+    ],
+    ['expo-build-properties', { android: { kotlinVersion } }],
+    './plugins/with_kotlin_version',
     [
       'expo-splash-screen',
       { image: './assets/images/icon.png', backgroundColor: '#1f2a1b', imageWidth: 200 },
     ],
     './plugins/with_minecraft_query',
-    ['react-native-google-mobile-ads', { androidAppId: googleAdsAppId }],
+    ['react-native-google-mobile-ads', { androidAppId: build.googleAdsAppId }],
     './plugins/with_file_provider',
     '@react-native-firebase/app',
     './plugins/with_push',

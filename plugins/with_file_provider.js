@@ -14,10 +14,11 @@ const pathsSource = require.resolve('./file_provider/file_provider_paths.xml');
  */
 const withFileProvider = (config) => {
   config = withAndroidManifest(config, (mod) => {
+    /** @type {any} */
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     const authority = `${mod.android?.package ?? '${applicationId}'}.fileprovider`;
     const providers = (application.provider ??= []).filter(
-      (p) => p.$['android:name'] !== providerClass,
+      (/** @type {any} */ p) => p.$['android:name'] !== providerClass,
     );
     providers.push({
       $: {

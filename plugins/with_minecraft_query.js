@@ -14,7 +14,7 @@ const withMinecraftQuery = (config) =>
     /** @type {any[]} */
     const queries = (manifest.queries ??= []);
     const named = queries.some((q) =>
-      (q.package ?? []).some((p) => p.$?.['android:name'] === minecraftPackage),
+      (q.package ?? []).some((/** @type {any} */ p) => p.$?.['android:name'] === minecraftPackage),
     );
     if (!named) queries.push({ package: [{ $: { 'android:name': minecraftPackage } }] });
     return mod;

@@ -35,7 +35,9 @@ function checkGoogleServices(config, projectRoot) {
     throw new Error(`GOOGLE_SERVICES_JSON points at ${file}, which ${reason}.`);
   }
   const clients = Array.isArray(json?.client) ? json.client : [];
-  const packages = clients.map((c) => c?.client_info?.android_client_info?.package_name);
+  const packages = clients.map(
+    (/** @type {any} */ c) => c?.client_info?.android_client_info?.package_name,
+  );
   if (!packages.includes(packageName)) {
     throw new Error(
       `GOOGLE_SERVICES_JSON (${file}) has no Android client for the package ${packageName} ` +
