@@ -31,7 +31,9 @@ import {
 } from '@core/testing/package_fixtures';
 
 const downloaded = [S.startDownload, S.progressDownload, S.progressDownload, S.endDownload];
-const packageName = 'com.example.blockshelf';
+// The app's own application id; the test document names another package (com.example.blockshelf),
+// which the content address must not follow.
+const packageName = 'com.example.blocks';
 
 let app: TestApp & { download: WritingDownloadPort };
 

@@ -10,7 +10,6 @@ import { PackageCheck } from '@core/core/package_check/package_check';
 import { PackageKind, packageExtensions } from '@core/core/package_check/package_kind';
 import { skinPackLangPath } from '@core/core/package_check/skin_pack_texts';
 import { log } from '@core/core/util/log';
-import { ApplicationEntity } from '@core/feature/domain/entities/application_entity';
 import type { GameFileEntity } from '@core/feature/domain/entities/game_file_entity';
 import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
 import { SendInstallRequestUsecase } from '@core/feature/domain/use_cases/send_install_request_usecase';
@@ -245,7 +244,9 @@ export class Installer {
     try {
       const sdkInt = Core.instance.deviceInfo.sdkInt;
       const path = encodePath(this.filePath);
-      const packageName = registry.find(ApplicationEntity).packageName;
+      // The file provider is declared under the app's own application id, whatever the
+      // document says.
+      const packageName = Core.instance.packageInfo.packageName;
       log(`SDK Int ${sdkInt}`);
       const file = { path: this.filePath, name: handOverName };
       if (sdkInt < contentUriSdk) {

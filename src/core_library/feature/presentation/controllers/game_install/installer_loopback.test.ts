@@ -80,7 +80,7 @@ it('downloads with the stamped address and headers and builds a real skin pack',
 
   const folder = join(cache, 'tmp', 'skins', 'ex_77');
   expect(app.platform.intent.sent[0].uri).toBe(
-    `content://com.example.blockshelf.fileprovider/root${folder}/77.mcpack`,
+    `content://com.example.blocks.fileprovider/root${folder}/77.mcpack`,
   );
   const pack = readPack(join(folder, '77.mcpack'));
   expect(Object.keys(pack.members).sort()).toEqual([
