@@ -96,6 +96,20 @@ function readSigning(env, projectRoot) {
 }
 
 /**
+ * How often the shipped copy of the application document links to the development backend.
+ * @param {string} projectRoot
+ */
+function countShippedLocalLinks(projectRoot) {
+  let text;
+  try {
+    text = fs.readFileSync(path.join(projectRoot, 'assets/main-request.json'), 'utf8');
+  } catch {
+    return 0;
+  }
+  return text.split(`"${defaultBackend}`).length - 1;
+}
+
+/**
  * @param {string} setting
  * @param {string} value
  * @param {boolean} allowHttp
@@ -206,6 +220,14 @@ function readBuildSettings(env, projectRoot) {
       );
     }
     problems.push(...readSigning(env, projectRoot));
+    const shippedLinks = countShippedLocalLinks(projectRoot);
+    if (shippedLinks > 0) {
+      warnings.push(
+        `assets/main-request.json, the document shown when the backend cannot be reached at ` +
+          `start, links ${shippedLinks} times to ${defaultBackend}: replace it with the release ` +
+          `backend's own document before shipping.`,
+      );
+    }
   }
   if (applovinSdkKey === '') {
     warnings.push('APPLOVIN_SDK_KEY is empty: AppLovin ads stay off in this build.');

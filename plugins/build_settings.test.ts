@@ -101,6 +101,19 @@ describe('release build', () => {
     expect(problems).toEqual([expect.stringContaining(named)]);
   });
 
+  it('warns when the shipped document still links to the development backend', () => {
+    fs.mkdirSync(path.join(root, 'assets'));
+    fs.writeFileSync(
+      path.join(root, 'assets/main-request.json'),
+      JSON.stringify({ a: 'http://127.0.0.1:8080/v1/x', b: ['http://127.0.0.1:8080/y'] }),
+    );
+
+    expect(readBuildSettings(release, root).warnings).toEqual([
+      expect.stringContaining('links 2 times to http://127.0.0.1:8080'),
+    ]);
+    expect(readBuildSettings({}, root).warnings).toEqual([expect.stringContaining('APPLOVIN')]);
+  });
+
   it('allows plain http with CATALOGUE_ALLOW_HTTP, for the backend host only', () => {
     const settings = readBuildSettings(
       { ...release, CATALOGUE_API_URL: 'http://192.168.1.20:8080', CATALOGUE_ALLOW_HTTP: 'true' },

@@ -65,10 +65,11 @@ describe('release prebuild with sample settings', () => {
     build = await prebuild(releaseSettings);
   });
 
-  it('succeeds, with no warning left', () => {
+  it('succeeds, warning only of the shipped document that still links to this machine', () => {
     expect(build.output).toContain('Finished prebuild');
     expect(build.status).toBe(0);
     expect(build.output).not.toContain('APPLOVIN_SDK_KEY');
+    expect(build.output).toMatch(/Warning: assets\/main-request\.json, .* links \d+ times/);
   });
 
   it('declares exactly the permissions the app uses and removes the ones libraries bring', async () => {
