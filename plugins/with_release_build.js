@@ -74,6 +74,11 @@ gradle.taskGraph.whenReady { graph ->
     if (releasing && !releaseSigningMissing.isEmpty()) {
         throw new GradleException("A release is signed with your upload key: set \${releaseSigningMissing.join(', ')} in the environment or in \${releaseSigningFile} (see the README on making a key).")
     }
+    // The build reads app.config.ts again for the app's settings: without this, a release would
+    // embed the debug ones (the backend on this machine, the sample ad id) without a word.
+    if (releasing && System.getenv('APP_BUILD_TYPE') != 'release') {
+        throw new GradleException("A release build reads the app's settings again: set APP_BUILD_TYPE=release and the release settings (see the README) for Gradle too.")
+    }
 }
 `;
 

@@ -158,6 +158,7 @@ describe('release prebuild with sample settings', () => {
     expect(release).toMatch(/ {8}release \{\n {12}signingConfig signingConfigs\.release\n/);
     expect(app).toContain("System.getenv('ANDROID_SIGNING_PROPERTIES')");
     expect(app).toContain('throw new GradleException("A release is signed with your upload key');
+    expect(app).toContain("System.getenv('APP_BUILD_TYPE') != 'release'");
     // The settings are read when Gradle runs: no secret is written into the project.
     expect(`${app}${build.read('gradle.properties')}`).not.toContain(keystorePassword);
   });
