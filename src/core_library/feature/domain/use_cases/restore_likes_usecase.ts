@@ -1,6 +1,6 @@
 import { ServerFailure, type Failure } from '@core/core/errors/failure';
 import { left, right, type Either } from '@core/core/extensions/result_ext';
-import { StorageRepository } from '@core/core/storage/storage_repository';
+import type { StorageRepository } from '@core/core/storage/storage_repository';
 import { onLeftReportMetrica, UseCase } from '@core/core/use_cases/usecase';
 import type { ApplicationRepository } from '@core/feature/domain/repositories/application_repository';
 
