@@ -187,7 +187,8 @@ describe('complaint and wish screens in the browser', () => {
     /** Three taps as fast as a finger does them, while the answer is held back. */
     async function tripleTap(testId) {
       const box = await onView(page, testId).boundingBox();
-      for (let n = 0; n < 3; n++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      for (let n = 0; n < 3; n++)
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       assert.equal(await onView(page, testId).getAttribute('aria-disabled'), 'true');
       await screenshot(page, `${testId}-busy`);
     }
