@@ -176,4 +176,64 @@ describe('complaint and wish screens in the browser', () => {
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });
+
+  it('quick repeated taps send one complaint and one wish, the button disabled meanwhile', async () => {
+    const item = await topItem();
+    const before = reportsOf(item.id).length;
+    const wishCount = () => stored('SELECT COUNT(*) AS n FROM wishes')[0].n;
+    const wishesBefore = wishCount();
+    const page = await phonePage(browser);
+
+    /** Three taps as fast as a finger does them, while the answer is held back. */
+    async function tripleTap(testId) {
+      const box = await onView(page, testId).boundingBox();
+      for (let n = 0; n < 3; n++)
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      assert.equal(await onView(page, testId).getAttribute('aria-disabled'), 'true');
+      await screenshot(page, `${testId}-busy`);
+    }
+
+    await openComplaintFromHome(page, item);
+    await onView(page, 'complaint-text-field').fill('Nothing happens');
+    await setFault({ path: '^/v1/games/\\d+/report', method: 'POST', delayMs: 800 });
+    await tripleTap('send-complaint');
+    await snackbarText(page, 'Complaint was send, thanks you').waitFor({ timeout: 10_000 });
+    assert.deepEqual(reportsOf(item.id).slice(before), ['Nothing happens']);
+    assert.equal(await onView(page, 'send-complaint').getAttribute('aria-disabled'), null);
+
+    await openWishFromHome(page);
+    await onView(page, 'wish-text-field').fill('A desert temple');
+    await setFault({ path: '/v1/game-requests', method: 'POST', delayMs: 800 });
+    await tripleTap('send-wish');
+    await snackbarText(page, 'Your wish was send').waitFor({ timeout: 10_000 });
+    assert.equal(wishCount(), wishesBefore + 1);
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
+  it('the fields stop at the backend’s limits, and a refused text says what was wrong', async () => {
+    const item = await topItem();
+    const before = reportsOf(item.id).length;
+    const page = await phonePage(browser);
+    await openComplaintFromHome(page, item);
+    const field = onView(page, 'complaint-text-field');
+    assert.equal(await field.getAttribute('maxlength'), '2000');
+    await field.fill('x'.repeat(2100));
+    assert.equal((await field.inputValue()).length, 2000);
+
+    await setFault({ path: '^/v1/games/\\d+/report', method: 'POST', status: 400 });
+    await onView(page, 'send-complaint').click();
+    await onView(page, 'complaint-error')
+      .getByText('The server did not accept this. Please change it and try again.')
+      .waitFor({ timeout: 10_000 });
+    assert.equal(await snackbarText(page, 'Complaint was send, thanks you').count(), 0);
+    assert.equal((await field.inputValue()).length, 2000);
+    assert.equal(reportsOf(item.id).length, before);
+    await screenshot(page, 'complaint-refused-400');
+
+    await openWishFromHome(page);
+    assert.equal(await onView(page, 'wish-text-field').getAttribute('maxlength'), '2000');
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
 });

@@ -66,6 +66,8 @@ const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     CATALOGUE_PORT: String(port),
     CATALOGUE_DATA_DIR: dataDir,
     CATALOGUE_TEST_FAULTS: '1',
+    // The package check's browser test opens the broken samples.
+    CATALOGUE_BROKEN_SAMPLES: '1',
     CATALOGUE_WEB_DIR: webDir,
     CATALOGUE_PUBLIC_URL: origin,
     // The sample servers live under reserved names and are never asked; the servers test aims one

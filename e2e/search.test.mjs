@@ -162,4 +162,33 @@ describe('search screens in the browser', () => {
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });
+
+  it('stops the field at the backend’s limit, and a refused word says what was wrong', async () => {
+    const page = await openHome();
+    await openSearch(page);
+    const field = page.locator('[data-testid="search-field"]:visible');
+    assert.equal(await field.getAttribute('maxlength'), '100');
+    await field.fill('a'.repeat(300));
+    assert.equal((await field.inputValue()).length, 100);
+
+    // A word that did not come through the field (a shared address) is still too long.
+    await page.goto(`${baseUrl}/search/word?word=${'a'.repeat(300)}`);
+    await page
+      .getByText('The text is too long. Please shorten it.', { exact: true })
+      .filter({ visible: true })
+      .waitFor({ timeout: 20_000 });
+    assert.equal(
+      await page.getByText('Error loading please reload page').filter({ visible: true }).count(),
+      0,
+    );
+    await screenshot(page, 'search-word-too-long');
+
+    await page.goto(`${baseUrl}/search/word?word=${encodeURIComponent('a b c d e f g h i j k')}`);
+    await page
+      .getByText('Too many words. Please search with fewer words.', { exact: true })
+      .filter({ visible: true })
+      .waitFor({ timeout: 20_000 });
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
 });

@@ -80,6 +80,9 @@ describe('start-up in the browser', () => {
       window.__offline = true;
       Object.defineProperty(Navigator.prototype, 'onLine', { get: () => !window.__offline });
     });
+    // Offline is the browser saying so and the backend out of reach; the page itself still loads.
+    const unreachable = (route) => route.abort('internetdisconnected');
+    await page.route('**/v1/**', unreachable);
     await page.goto(`${baseUrl}/`);
     await page.getByTestId('error-page').waitFor({ timeout: 20_000 });
     await page.getByText('Restart application').waitFor();
@@ -88,6 +91,7 @@ describe('start-up in the browser', () => {
     await page.getByText('Restart application').click();
     await page.getByTestId('error-page').waitFor({ timeout: 20_000 });
 
+    await page.unroute('**/v1/**', unreachable);
     await page.evaluate(() => (window.__offline = false));
     await page.getByText('Restart application').click();
     await page.getByTestId('home-page').waitFor({ timeout: 20_000 });

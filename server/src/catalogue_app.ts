@@ -19,6 +19,7 @@ import { registerServerStatusTestRoutes } from './routes/server_status_test_rout
 import { registerSiteRoutes } from './routes/site_routes';
 import { registerWholeNumbers } from './routes/whole_numbers';
 import { precompressWebBuild } from './web/precompress';
+import { brokenSamplesAlias } from './seed/broken_samples';
 import { CatalogueSeeder } from './seed/catalogue_seeder';
 import { ServerStatusChecker } from './status/server_status_checker';
 import type { ServerStatusConfig } from './status/server_status_config';
@@ -33,6 +34,8 @@ export interface CatalogueAppOptions {
   dataDir: string;
   webDir: string;
   testFaults: boolean;
+  /** Absent or off: the broken sample packages and their category are hidden from every answer. */
+  brokenSamples?: boolean;
   corsOrigins: string[];
   /** The base of every link; read per answer, because with port 0 it is known only after listening. */
   publicUrl: () => string;
@@ -79,6 +82,8 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
   const seeder = new CatalogueSeeder(options.dataDir);
   if (!seeder.isSeeded()) seeder.seed();
   const store = new CatalogueStore(seeder.databasePath);
+  // Set on every start, so a data folder seeded once serves either way.
+  store.setCategoryShown(brokenSamplesAlias, options.brokenSamples ?? false);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit,

@@ -34,6 +34,7 @@ export async function startCatalogueServer(
     dataDir: config.dataDir,
     webDir: config.webDir,
     testFaults: config.testFaults,
+    brokenSamples: config.brokenSamples,
     corsOrigins: config.corsOrigins,
     serverStatus: config.serverStatus,
     limits: config.limits,

@@ -12,6 +12,8 @@ export interface CatalogueConfig {
   /** Base of every link in an answer; null means "derive it from the address we listen on". */
   publicUrl: string | null;
   testFaults: boolean;
+  /** The deliberately broken sample packages are listed (for the tests of the app's package check). */
+  brokenSamples: boolean;
   /** Folder of the app's web export, served at "/". */
   webDir: string;
   /** Origins allowed to call the API from another origin (the Expo dev server). */
@@ -57,6 +59,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): CatalogueCo
     ),
     publicUrl: publicUrl ? trimTrailingSlash(publicUrl) : null,
     testFaults: env.CATALOGUE_TEST_FAULTS === '1',
+    brokenSamples: env.CATALOGUE_BROKEN_SAMPLES === '1',
     webDir: path.resolve(env.CATALOGUE_WEB_DIR?.trim() || path.join(repositoryRoot, 'dist', 'web')),
     corsOrigins: [...devServerOrigins, ...extraOrigins],
     serverStatus: serverStatusFromEnv(env),

@@ -272,6 +272,12 @@ describe('paging and search', () => {
     expect((await json('GET', '/v1/games/search?q=zzzqqq&page=1')).body.items).toEqual([]);
   });
 
+  it('finds nothing for a word of blanks only, with or without a version', async () => {
+    for (const query of [' ', '%20%20%20', '%09%0A', '%20&m_version=1.20.41']) {
+      expect((await json('GET', `/v1/games/search?q=${query}&page=1`)).body.items).toEqual([]);
+    }
+  });
+
   it('treats search text as data, not SQL', async () => {
     const answer = await json(
       'GET',

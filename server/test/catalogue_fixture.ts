@@ -32,7 +32,12 @@ export interface Fixture {
  * (Fastify's inject pulls in ESM-only packages that the jest setup does not transform.)
  */
 export async function openFixture(
-  options: { webIndex?: string; webFiles?: Record<string, string>; testFaults?: boolean } = {},
+  options: {
+    webIndex?: string;
+    webFiles?: Record<string, string>;
+    testFaults?: boolean;
+    brokenSamples?: boolean;
+  } = {},
 ): Promise<Fixture> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-test-'));
   const webDir = path.join(dataDir, 'web');
@@ -52,6 +57,7 @@ export async function openFixture(
     webDir,
     publicUrl: null,
     testFaults: options.testFaults ?? false,
+    brokenSamples: options.brokenSamples ?? false,
     corsOrigins: ['http://localhost:8081'],
   });
   const call = async (

@@ -106,6 +106,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
       if (words.length > maxWords) {
         return reply.code(400).send(errorBody(400, 'too_many_words', `At most ${maxWords} words`));
       }
+      // An empty word asks for the default list; a word of blanks only is a word that matches nothing.
+      if (words.length === 0 && (query.q ?? '') !== '') return { items: [] };
       const minecraftVersion = query.m_version ?? null;
       const key = `search:${query.page}:${JSON.stringify([minecraftVersion, words])}`;
       return ctx.cached(request, reply, {

@@ -8,6 +8,9 @@ import type { RandomSource } from './random_source';
 /** The tag category that holds the broken samples. */
 export const brokenSamplesTag = 'Broken packages';
 
+/** That category's alias (as the seeder derives it from the title). */
+export const brokenSamplesAlias = 'tag_broken_packages';
+
 /** What the app's package check does with a broken sample before the hand-over. */
 export type BrokenSampleOutcome = 'repaired' | 'refused';
 

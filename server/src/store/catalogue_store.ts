@@ -57,6 +57,23 @@ export class CatalogueStore {
       ApplicationRow | undefined;
   }
 
+  /**
+   * Shows or hides a category together with its items. Meant for a category whose items are in no
+   * other one (the broken samples): a hidden item is hidden everywhere.
+   */
+  setCategoryShown(alias: string, shown: boolean): void {
+    const active = shown ? 1 : 0;
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE categories SET active = ? WHERE alias = ?').run(active, alias);
+      this.db
+        .prepare(
+          `UPDATE items SET active = ? WHERE id IN (SELECT ic.item_id FROM item_categories ic
+             JOIN categories c ON c.id = ic.category_id WHERE c.alias = ?)`,
+        )
+        .run(active, alias);
+    })();
+  }
+
   homeCategories(): CategoryRow[] {
     return this.statement(
       'SELECT * FROM categories WHERE active = 1 AND on_home = 1 ORDER BY priority DESC, id',

@@ -41,6 +41,7 @@ import {
 import { ApplicationRepositoryImpl } from '@core/feature/data/repositories/application_repository_impl';
 import { StorageRepositoryImpl } from '@core/feature/data/repositories/storage_repository_impl';
 import { ApplicationEntity } from '@core/feature/domain/entities/application_entity';
+import { RestoreLikesUsecase } from '@core/feature/domain/use_cases/restore_likes_usecase';
 import { ApplicationRepository } from '@core/feature/domain/repositories/application_repository';
 import { StorageRepository } from '@core/core/storage/storage_repository';
 import { GetApplicationUsecase } from '@core/feature/domain/use_cases/get_application_usecase';
@@ -154,6 +155,10 @@ export class DependencyCreator {
       GetApplicationUsecase,
       () => new GetApplicationUsecase(registry.find(ApplicationRepository)),
     );
+    registry.lazyPut(
+      RestoreLikesUsecase,
+      () => new RestoreLikesUsecase(registry.find(ApplicationRepository), storage),
+    );
     registry.lazyPut(ViewedGames, () => new ViewedGames(), { fenix: true });
     registry.lazyPut(SearchHistory, () => new SearchHistory(), { fenix: true });
 
@@ -178,8 +183,17 @@ export class DependencyCreator {
         registry.delete(ApplicationEntity, { force: true });
       registry.put(ApplicationEntity, result.value);
     }
-    if (registry.isRegistered(ApplicationEntity))
+    if (registry.isRegistered(ApplicationEntity)) {
       Core.fireEvent(InitEventsEnum.afterGetApplication);
+      DependencyCreator.restoreLikesIfPending();
+    }
+  }
+
+  /** A like list left to rebuild by a clear that could not reach the backend; in the background. */
+  private static restoreLikesIfPending(): void {
+    const restore = registry.tryFind(RestoreLikesUsecase);
+    if (!restore?.isPending()) return;
+    void restore.call(registry.find(ApplicationEntity).links.favoriteUrl);
   }
 
   /** Creates the ad scheduler for the document's network and starts it when ads are on. */

@@ -1,3 +1,4 @@
+import { Core } from '@core/core/core';
 import { stampDownload } from '@core/core/http/download_stamp';
 import { registry } from '@core/core/registry';
 
@@ -55,7 +56,11 @@ export function registerPlatform(): void {
   const permanent = { permanent: true };
   registry.lazyPut(DevicePort, () => createDevicePort(), permanent);
   registry.lazyPut(PackagesPort, () => createPackagesPort(), permanent);
-  registry.lazyPut(ConnectivityPort, () => createConnectivityPort(), permanent);
+  registry.lazyPut(
+    ConnectivityPort,
+    () => createConnectivityPort(() => Core.instance.startUrl),
+    permanent,
+  );
   registry.lazyPut(DnsPort, () => createDnsPort(), permanent);
   registry.lazyPut(DownloadPort, () => createDownloadPort(stampDownload), permanent);
   registry.lazyPut(SplashPort, () => createSplashPort(), permanent);

@@ -90,7 +90,7 @@ describe('drawer', () => {
 
 describe('bottom navigation', () => {
   it.each([
-    ['a skins link', [], 'Skins', ['/category?id=cat_skins', { id: 'cat_skins', url: skinsLink }]],
+    ['a skins link', [], 'skins', ['/category?id=cat_skins', { id: 'cat_skins', url: skinsLink }]],
     ['no skins link', [[['application', '_links', 'skins_cat'], REMOVE]], 'home', ['/']],
     [
       'all categories switched off',
@@ -111,7 +111,7 @@ describe('bottom navigation', () => {
   it('reads the document at every build', async () => {
     registerDocument([]);
     const { rerender } = await renderSettled(widgets.bottomNavigation());
-    expect(screen.getByText('Skins')).toBeTruthy();
+    expect(screen.getByText('skins')).toBeTruthy();
 
     registry.reset();
     registerDocument([[['application', '_links', 'skins_cat'], REMOVE]]);

@@ -129,6 +129,50 @@ describe('FetchHttpClient', () => {
     await expect(client.get(`${server.origin}/x`)).rejects.toMatchObject({ kind: 'body' });
   });
 
+  describe('redirects', () => {
+    // /hop/<n> redirects to /hop/<n-1> with the given status; /hop/0 answers with the request.
+    const hops =
+      (status: number) =>
+      (request: { url: string; method: string; body: string }, res: ServerResponse) => {
+        const left = Number(/^\/hop\/(\d+)/.exec(request.url)?.[1] ?? 0);
+        if (left > 0) {
+          res.writeHead(status, { location: `/hop/${left - 1}` });
+          res.end('moved');
+          return;
+        }
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ method: request.method, body: request.body }));
+      };
+
+    it('follows five, and stops at the sixth: a loop costs six sends', async () => {
+      server = await startLoopbackServer({ respond: hops(302) });
+      const client = new FetchHttpClient();
+
+      const five = await client.get(`${server.origin}/hop/5`);
+      expect(five.data).toEqual({ method: 'GET', body: '' });
+      expect(server.requests).toHaveLength(6);
+
+      server.requests.length = 0;
+      const error = await client.get(`${server.origin}/hop/1000`).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpError);
+      expect(error).toMatchObject({ kind: 'status', response: { status: 302 } });
+      expect(server.requests.map((r) => r.url)).toEqual(
+        [1000, 999, 998, 997, 996, 995].map((n) => `/hop/${n}`),
+      );
+    });
+
+    it.each([
+      [303, { method: 'GET', body: '' }],
+      [302, { method: 'GET', body: '' }],
+      [307, { method: 'POST', body: '{"text":"hi"}' }],
+      [308, { method: 'POST', body: '{"text":"hi"}' }],
+    ])('after a POST answered %i, sends %o', async (status, sent) => {
+      server = await startLoopbackServer({ respond: hops(status) });
+      const response = await new FetchHttpClient().post(`${server.origin}/hop/1`, { text: 'hi' });
+      expect(response.data).toEqual(sent);
+    });
+  });
+
   it('reads bytes as an ArrayBuffer', async () => {
     server = await startLoopbackServer({ respond: answer(200, 'PNG', 'image/png') });
     const response = await new FetchHttpClient().get<ArrayBuffer>(`${server.origin}/p.png`, {

@@ -1,3 +1,5 @@
+import { fetchFollowsRedirects } from '@core/platform/http_redirects';
+
 import { buildUrl } from './build_url';
 import { HttpError } from './http_error';
 import type {
@@ -11,6 +13,11 @@ import type {
 } from './http_types';
 
 const acceptAny = 'application/json, text/plain, */*';
+
+/** Redirects followed per request; the next one fails the request. */
+export const maxRedirects = 5;
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 /**
  * An HTTP client on the platform's `fetch` (the browser's, expo's on Android, Node's in tests).
@@ -85,15 +92,39 @@ export class FetchHttpClient implements HttpClient {
         : new HttpError(kind, describe(cause), config, undefined, cause);
     try {
       let answer: Response;
-      try {
-        answer = await fetch(this.getUri(config), {
-          method: config.method ?? 'GET',
-          headers,
-          body,
-          signal: abort.signal,
-        });
-      } catch (cause) {
-        throw failure('no_answer', cause);
+      let url = this.getUri(config);
+      let method = config.method ?? 'GET';
+      for (let redirects = 0; ; redirects++) {
+        try {
+          answer = await fetch(url, {
+            method,
+            headers,
+            body,
+            signal: abort.signal,
+            redirect: fetchFollowsRedirects ? 'follow' : 'manual',
+          });
+        } catch (cause) {
+          throw failure('no_answer', cause);
+        }
+        const location = fetchFollowsRedirects ? null : redirectTarget(answer, url);
+        if (location === null) break;
+        // The body of a redirect is never read; dropping it frees the connection.
+        await answer.body?.cancel().catch(() => undefined);
+        if (redirects === maxRedirects) {
+          throw new HttpError('status', `Stopped after ${maxRedirects} redirects`, config, {
+            status: answer.status,
+            data: '',
+            config,
+          });
+        }
+        url = location;
+        // As browsers do: 303 (and 301/302 after a POST) go on as a GET without a body.
+        if (answer.status === 303 || (method === 'POST' && answer.status <= 302)) {
+          method = 'GET';
+          body = undefined;
+          for (const name of Object.keys(headers))
+            if (name.toLowerCase() === 'content-type') delete headers[name];
+        }
       }
       let data: unknown;
       try {
@@ -116,6 +147,18 @@ export class FetchHttpClient implements HttpClient {
     } finally {
       clearTimeout(timer);
     }
+  }
+}
+
+/** Where a redirect answer leads, or null when the answer is no redirect to follow. */
+function redirectTarget(answer: Response, from: string): string | null {
+  if (!redirectStatuses.has(answer.status)) return null;
+  const location = answer.headers.get('location');
+  if (location === null || location === '') return null;
+  try {
+    return new URL(location, from).href;
+  } catch {
+    return null;
   }
 }
 

@@ -125,6 +125,14 @@ export const en = {
   add_server_to_minecraft: 'Add to Minecraft',
   add_server_copied_how:
     'Address copied. In Minecraft open Play, then Servers, tap Add Server and paste it.',
+  // Server lists, the versions chip and refusals of a form.
+  'Minecraft Servers': 'Minecraft Servers',
+  Online: 'Online',
+  Offline: 'Offline',
+  'Minecraft Versions': 'Minecraft Versions',
+  text_too_long: 'The text is too long. Please shorten it.',
+  search_too_many_words: 'Too many words. Please search with fewer words.',
+  request_refused: 'The server did not accept this. Please change it and try again.',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

@@ -37,6 +37,7 @@ export class NetInfoConnectivityPort extends ConnectivityPort {
   }
 }
 
-export function createConnectivityPort(): ConnectivityPort {
+/** The backend's address is the browser's concern only: Android's own check is trusted. */
+export function createConnectivityPort(_probeUrl?: () => string): ConnectivityPort {
   return new NetInfoConnectivityPort();
 }

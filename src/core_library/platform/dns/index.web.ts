@@ -1,12 +1,9 @@
-import { DnsPort, SocketError } from './types';
+import { DnsPort } from './types';
 
-// A page cannot resolve names itself; being online is the closest it can tell. The page was
-// served by the backend's own origin, so its host was reachable a moment ago.
+// A page cannot resolve names itself. The connectivity port has already asked the backend when
+// the browser believed it was offline, so the name counts as resolved.
 export class BrowserDnsPort extends DnsPort {
-  async lookup(host: string): Promise<Uint8Array[]> {
-    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
-      throw new SocketError(`Offline: cannot resolve ${host}`);
-    }
+  async lookup(_host: string): Promise<Uint8Array[]> {
     return [Uint8Array.from([127, 0, 0, 1])];
   }
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '@core/core/navigation/navigator';
 import { AppIcon, type AppIconName } from '@core/core/ui/app_icon';
-import { tr, trText } from '@core/core/util/translate';
+import { tr } from '@core/core/util/translate';
 import type { ApplicationEntity } from '@core/feature/domain/entities/application_entity';
 import { routePaths } from '@core/core/navigation/route_paths';
 
@@ -22,7 +22,7 @@ export function HomeLinksRow({ application }: { application: ApplicationEntity }
         />
       )}
       <LinkButton
-        label={trText('Minecraft Servers')}
+        label={tr('Minecraft Servers')}
         icon="dns"
         onPress={() => navigator.toNamed(routePaths.servers)}
         testID="home-link-servers"

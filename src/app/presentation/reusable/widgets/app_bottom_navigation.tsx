@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { navigator } from '@core/core/navigation/navigator';
 import { registry } from '@core/core/registry';
 import { AppIcon, type AppIconName } from '@core/core/ui/app_icon';
-import { tr, trText } from '@core/core/util/translate';
+import { tr } from '@core/core/util/translate';
 import { ApplicationEntity } from '@core/feature/domain/entities/application_entity';
 import { argbColor } from '@core/feature/presentation/reusable/argb_color';
 import { routePaths } from '@core/core/navigation/route_paths';
@@ -24,7 +24,7 @@ function items(): Item[] {
   const first: Item =
     skinsCat !== null && !application.options.disableAllCats
       ? {
-          label: trText('Skins'),
+          label: tr('skins'),
           icon: 'person',
           color: 0xffff4e36,
           open: () =>

@@ -249,24 +249,32 @@ export class ApplicationRemoteDataSourceImpl extends ApplicationRemoteDataSource
   }
 }
 
+/**
+ * The layout of a cached answer, as the readers of this build expect it. Raise it whenever a reader
+ * comes to need something that answers cached by an earlier build may lack: entries of any other
+ * version are never read, so an update cannot leave the app with a cache it cannot read.
+ */
+export const responseCacheVersion = 1;
+
 interface CachedAnswer {
-  /** When it was fetched, ms since the epoch; 0 for an entry of an older version. */
+  /** When it was fetched, ms since the epoch. */
   at: number;
   answer: unknown;
 }
 
 function encodeCached(answer: unknown): string {
-  return JSON.stringify({ cachedAt: Date.now(), answer });
+  return JSON.stringify({ v: responseCacheVersion, cachedAt: Date.now(), answer });
 }
 
+/** Null for an entry of another version or layout: it counts as absent until an answer replaces it. */
 function decodeCached(text: string): CachedAnswer | null {
   try {
     const raw = JSON.parse(text) as unknown;
-    if (raw !== null && typeof raw === 'object' && 'cachedAt' in raw && 'answer' in raw) {
-      const { cachedAt, answer } = raw as { cachedAt: unknown; answer: unknown };
-      return { at: typeof cachedAt === 'number' ? cachedAt : 0, answer };
-    }
-    return { at: 0, answer: raw };
+    if (raw === null || typeof raw !== 'object') return null;
+    const { v, cachedAt, answer } = raw as { v?: unknown; cachedAt?: unknown; answer?: unknown };
+    if (v !== responseCacheVersion || typeof cachedAt !== 'number' || answer === undefined)
+      return null;
+    return { at: cachedAt, answer };
   } catch {
     return null;
   }

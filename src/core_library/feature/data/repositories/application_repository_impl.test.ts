@@ -4,7 +4,10 @@ import { JsonReadError } from '@core/core/errors/json_read_error';
 import { EitherX, type Either } from '@core/core/extensions/result_ext';
 import { createDio, type HttpClient } from '@core/core/http_client';
 import type { Failure } from '@core/core/errors/failure';
-import { ApplicationRemoteDataSourceImpl } from '@core/feature/data/data_sources/application_remote_data_source';
+import {
+  ApplicationRemoteDataSourceImpl,
+  responseCacheVersion,
+} from '@core/feature/data/data_sources/application_remote_data_source';
 import { startTestApp, type TestApp } from '@core/testing/test_backend';
 import { fixture } from '@core/feature/data/models/__fixtures__/fixtures';
 import { ApplicationRepositoryImpl } from '@core/feature/data/repositories/application_repository_impl';
@@ -341,10 +344,28 @@ describe('response cache', () => {
       expect(app.backend.sent()).toHaveLength(3);
     });
 
-    it('reads an entry of the older format as an old one', async () => {
-      app.storage.writeInMemory(app.backend.url('/cat?page=1'), JSON.stringify({ items: [game] }));
+    it.each([
+      ['the first layout (the bare answer)', { items: [game] }],
+      ['no version', { cachedAt: now, answer: { items: [game] } }],
+      [
+        'an older version',
+        { v: responseCacheVersion - 1, cachedAt: now, answer: { items: [game] } },
+      ],
+      [
+        'a newer version',
+        { v: responseCacheVersion + 1, cachedAt: now, answer: { items: [game] } },
+      ],
+    ])('never reads an entry of %s, not even offline', async (_, entry) => {
+      app.storage.writeInMemory(app.backend.url('/cat?page=1'), JSON.stringify(entry));
+      app.backend.routes['GET /cat'] = { status: 503, body: { error: 'down' } };
+      expect((await page(app, 1)).isLeft).toBe(true);
+
       app.backend.routes['GET /cat'] = { body: { items: [renamed] } };
       expect(await titles()).toEqual(['Renamed castle']);
+      expect(app.backend.sent()).toHaveLength(2);
+      expect(JSON.parse(app.storage.read(app.backend.url('/cat?page=1')) as string)).toMatchObject({
+        v: responseCacheVersion,
+      });
     });
   });
 

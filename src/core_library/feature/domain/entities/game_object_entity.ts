@@ -130,8 +130,15 @@ export class GameObjectEntity {
     return liked;
   }
 
-  /** Null when the request failed. */
-  private toggleLike(): Promise<boolean | null> {
+  /**
+   * Null when the request failed. The backend toggles; when it held the other state than the
+   * heart showed (a like list not yet rebuilt), a second toggle makes the tap do what the heart
+   * showed.
+   */
+  private async toggleLike(): Promise<boolean | null> {
+    const wanted = !this.isLike();
+    const liked = await sendLike(this);
+    if (liked === null || liked === wanted) return liked;
     return sendLike(this);
   }
 

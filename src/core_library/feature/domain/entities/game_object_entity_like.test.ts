@@ -90,6 +90,22 @@ it.each([
   },
 );
 
+it.each([
+  ['an empty heart likes, though the backend held a like', [7], ['NOT_FILL', 'FILL'], true],
+  ['a full heart unlikes, though the backend held none', [42], ['FILL', 'NOT_FILL'], false],
+])('does what the heart shows: %s', async (_, stored, answers, liked) => {
+  const queue = [...answers];
+  app.backend.routes[LIKE] = () => answered(queue.shift() ?? 'UNKNOWN');
+  await app.storage.like_save(stored);
+
+  expect(await item.likeTapped()).toBe(liked);
+  expect(app.backend.sent()).toEqual([LIKE, LIKE]);
+  expect(item.isLike()).toBe(liked);
+  expect(snackbar.current).toMatchObject({
+    message: liked ? 'your_add_like' : 'your_delete_like',
+  });
+});
+
 it('like() yields the new state without the overlay or a message', async () => {
   answerLike(answered('FILL'));
   expect(await item.like()).toBe(true);

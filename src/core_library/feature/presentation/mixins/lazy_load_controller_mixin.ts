@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, observableShallow, runInActi
 
 import { LoadingStatusEnum } from '@core/core/enums/loading_status_enum';
 import type { Failure } from '@core/core/errors/failure';
+import { refusalText } from '@core/core/errors/refusal_text';
 import type { Either } from '@core/core/extensions/result_ext';
 import { registry } from '@core/core/registry';
 import { Controller } from '@core/core/state/controller';
@@ -22,6 +23,8 @@ export abstract class LazyLoadControllerMixin<T> extends LoadingStatusMixin(Cont
   paginationFilter = new PaginationFilter(1);
   isLastPage = false;
   isFirstLoading = true;
+  /** Why the backend refused the last request, when it did (400); null for other failures. */
+  refusal: string | null = null;
   // Answers to requests sent before the latest reset belong to a list that is gone.
   private generation = 0;
 
@@ -32,6 +35,7 @@ export abstract class LazyLoadControllerMixin<T> extends LoadingStatusMixin(Cont
       paginationFilter: observableRef,
       isLastPage: observable,
       isFirstLoading: observable,
+      refusal: observable,
     });
   }
 
@@ -92,12 +96,14 @@ export abstract class LazyLoadControllerMixin<T> extends LoadingStatusMixin(Cont
       onFailure?.(result.value);
       runInAction(() => {
         this.isFirstLoading = false;
+        this.refusal = refusalText(result.value);
         this.loadingStatus = LoadingStatusEnum.error;
       });
     } else {
       const page = result.value;
       runInAction(() => {
         this.isFirstLoading = false;
+        this.refusal = null;
         this.loadingStatus = LoadingStatusEnum.success;
         if (page.length === 0) this.isLastPage = true;
         this.items.push(...page);

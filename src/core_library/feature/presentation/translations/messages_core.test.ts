@@ -13,9 +13,9 @@ beforeAll(async () => {
 });
 
 describe('MessagesCore.core', () => {
-  it('holds the twelve languages of the chooser and 120 keys in English', () => {
+  it('holds the twelve languages of the chooser and 127 keys in English', () => {
     expect(Object.keys(table).sort()).toEqual([...languagesInOrder].sort());
-    expect(englishKeys).toHaveLength(120);
+    expect(englishKeys).toHaveLength(127);
   });
 
   it.each(languagesInOrder.filter((language) => language !== LanguagesEnum.ar))(

@@ -7,14 +7,16 @@ import type { TextEditingController } from '@core/core/state/text_editing_contro
 const LINES = 5;
 const LINE_HEIGHT = 20;
 
-/** A multi-line field five lines high, bound to a controller's text. */
+/** A multi-line field five lines high, bound to a controller's text, at most `maxLength` long. */
 export const FormTextField = observer(function FormTextField({
   controller,
   placeholder,
+  maxLength,
   testID,
 }: {
   controller: TextEditingController;
   placeholder: string;
+  maxLength: number;
   testID?: string;
 }) {
   return (
@@ -24,6 +26,7 @@ export const FormTextField = observer(function FormTextField({
       onChangeText={(text) => controller.setText(text)}
       placeholder={placeholder}
       placeholderTextColor="#9E9E9E"
+      maxLength={maxLength}
       multiline
       numberOfLines={LINES}
       textAlignVertical="top"

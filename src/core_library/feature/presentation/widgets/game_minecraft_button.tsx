@@ -25,7 +25,7 @@ export function GameMinecraftButton({ gameObject }: { gameObject: GameObjectEnti
       accessibilityRole="button"
       testID="minecraft-versions-button"
     >
-      <Text style={styles.label}>Minecraft Versions</Text>
+      <Text style={styles.label}>{tr('Minecraft Versions')}</Text>
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{`+${versions.length}`}</Text>
       </View>

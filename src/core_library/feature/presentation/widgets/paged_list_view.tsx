@@ -26,6 +26,8 @@ export interface PagedListSource<T> {
   readonly items: readonly T[];
   readonly isLastPage: boolean;
   readonly isFirstLoading: boolean;
+  /** Shown in place of the error line when the backend refused the request itself. */
+  readonly refusal?: string | null;
   loadNextPage(): void;
   reset(): void;
   /** A pull to refresh; `reset` when the source has nothing more to do. */
@@ -119,7 +121,7 @@ function PagedListViewImpl<T>({
     );
   }
   if (loadingStatus === LoadingStatusEnum.error) {
-    const text = tr('error_loading_refresh_page');
+    const text = controller.refusal ?? tr('error_loading_refresh_page');
     if (!refreshable) return ReusableWidgetCore.to.createErrorLoading(text);
     return <RefreshableLine text={text} onRefresh={refresh} />;
   }

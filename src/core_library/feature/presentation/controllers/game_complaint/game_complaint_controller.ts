@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { LoadingStatusEnum } from '@core/core/enums/loading_status_enum';
+import { refusalText } from '@core/core/errors/refusal_text';
 import { registry } from '@core/core/registry';
 import { TextEditingController } from '@core/core/state/text_editing_controller';
 import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
@@ -15,13 +16,22 @@ export class GameComplaintController extends GetxBaseController {
   url = '';
   gameObject: GameObjectEntity | null = null;
   readonly complaintTextController = new TextEditingController();
+  /** True while a complaint is on its way; the form sends one at a time. */
+  sending = false;
+  /** Why the backend refused the last complaint (400); null otherwise. */
+  errorText: string | null = null;
 
   private readonly getGameUsecase = registry.find(GetGameUsecase);
   private readonly reportGameUsecase = registry.find(ReportGameUsecase);
 
   constructor() {
     super();
-    makeObservable(this, { url: observable, gameObject: observableRef });
+    makeObservable(this, {
+      url: observable,
+      gameObject: observableRef,
+      sending: observable,
+      errorText: observable,
+    });
   }
 
   override onInit(): void {
@@ -52,15 +62,24 @@ export class GameComplaintController extends GetxBaseController {
     return LoadingStatusEnum.success;
   }
 
-  /** True when the backend accepted the complaint. An empty text is a complaint too. */
+  /**
+   * True when the backend accepted the complaint. An empty text is a complaint too. A call while
+   * one is on its way sends nothing and yields false.
+   */
   async sendComplaint(): Promise<boolean> {
     const game = this.gameObject;
-    if (game === null) return false;
-    const result = await this.reportGameUsecase.call({
-      url: game.links.report ?? '',
-      reportText: this.complaintTextController.text,
-      id: String(game.id),
-    });
-    return result.isRight;
+    if (game === null || this.sending) return false;
+    runInAction(() => (this.sending = true));
+    try {
+      const result = await this.reportGameUsecase.call({
+        url: game.links.report ?? '',
+        reportText: this.complaintTextController.text,
+        id: String(game.id),
+      });
+      runInAction(() => (this.errorText = result.isLeft ? refusalText(result.value) : null));
+      return result.isRight;
+    } finally {
+      runInAction(() => (this.sending = false));
+    }
   }
 }

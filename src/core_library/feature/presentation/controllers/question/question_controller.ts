@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { LoadingStatusEnum } from '@core/core/enums/loading_status_enum';
+import { refusalText } from '@core/core/errors/refusal_text';
 import { registry } from '@core/core/registry';
 import { TextEditingController } from '@core/core/state/text_editing_controller';
 import { tr } from '@core/core/util/translate';
@@ -15,12 +16,14 @@ export class QuestionController extends GetxBaseController {
   readonly wishTextController = new TextEditingController();
   disableAd = false;
   errorText: string | null = null;
+  /** True while a wish is on its way; the form sends one at a time. */
+  sending = false;
 
   private readonly sendWishRequestUsecase = registry.find(SendWishRequestUsecase);
 
   constructor() {
     super();
-    makeObservable(this, { disableAd: observable, errorText: observable });
+    makeObservable(this, { disableAd: observable, errorText: observable, sending: observable });
   }
 
   override onInit(): void {
@@ -41,20 +44,35 @@ export class QuestionController extends GetxBaseController {
     this.setDisableAd(!this.disableAd);
   }
 
-  /** True when the backend took the wish; a refused one changes nothing, so the text stays. */
+  /**
+   * True when the backend took the wish; a refused one changes nothing, so the text stays. A call
+   * while one is on its way sends nothing and yields false.
+   */
   async sendQuestion(): Promise<boolean> {
+    if (this.sending) return false;
     const text = this.wishTextController.text;
     // Blank counts as empty: the catalogue refuses a wish of spaces only.
     if (text.trim() === '') {
       runInAction(() => (this.errorText = tr('fill_wish_text')));
       return false;
     }
-    const result = await this.sendWishRequestUsecase.call({
-      url: registry.find(ApplicationEntity).links.gameRequest,
-      wishText: text,
-      disableAd: this.disableAd,
-    });
-    if (result.isLeft) return false;
+    runInAction(() => (this.sending = true));
+    let result;
+    try {
+      result = await this.sendWishRequestUsecase.call({
+        url: registry.find(ApplicationEntity).links.gameRequest,
+        wishText: text,
+        disableAd: this.disableAd,
+      });
+    } finally {
+      runInAction(() => (this.sending = false));
+    }
+    if (result.isLeft) {
+      const refusal = refusalText(result.value);
+      // Other failures keep what the form showed: the user may simply send again.
+      if (refusal !== null) runInAction(() => (this.errorText = refusal));
+      return false;
+    }
     runInAction(() => {
       this.errorText = null;
       this.disableAd = false;

@@ -8,6 +8,8 @@ import { Controller } from '@core/core/state/controller';
 import { canonicalLanguage, currentLocale } from '@core/core/util/translate';
 import { StorageRepository } from '@core/core/storage/storage_repository';
 import { routePaths } from '@core/core/navigation/route_paths';
+import { ApplicationEntity } from '@core/feature/domain/entities/application_entity';
+import { RestoreLikesUsecase } from '@core/feature/domain/use_cases/restore_likes_usecase';
 
 /** The settings screen: the language choice and the clearing of what the app stores. */
 export class SettingsController extends Controller {
@@ -24,11 +26,20 @@ export class SettingsController extends Controller {
     return canonicalLanguage(this.locale);
   }
 
-  /** Erases everything the app stores on the device except the chosen language. */
+  /**
+   * Erases everything the app stores on the device except the chosen language, then rebuilds the
+   * like list from the backend's favourites (retried at the next start when that fails).
+   */
   async clearCache(): Promise<void> {
     const locale = Core.getLocale();
     await registry.find(StorageRepository).flushAll();
     await Core.setLocale(locale);
+    const restore = registry.tryFind(RestoreLikesUsecase);
+    const application = registry.tryFind(ApplicationEntity);
+    if (restore) {
+      await restore.markPending();
+      if (application) await restore.call(application.links.favoriteUrl);
+    }
     this.update();
   }
 

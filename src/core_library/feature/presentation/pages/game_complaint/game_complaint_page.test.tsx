@@ -103,6 +103,39 @@ describe('complaint screen', () => {
     expect(screen.getByTestId('complaint-text-field').props.value).toBe('Crashes');
   });
 
+  it('sends one complaint for quick repeated taps, the button disabled meanwhile', async () => {
+    await showComplaint();
+    app.backend.routes[`POST ${reportPath(42)}`] = { body: { status: 'received' } };
+    fireEvent.changeText(screen.getByTestId('complaint-text-field'), 'No water');
+    await act(async () => {
+      const button = screen.getByTestId('send-complaint');
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await settle();
+    expect(sentBodies(42)).toEqual([{ report_text: 'No water', minecraft_version: '1.21.30' }]);
+    expect(screen.getByTestId('send-complaint')).toBeEnabled();
+  });
+
+  it('caps the text at the backend limit and says why a refused complaint failed', async () => {
+    await showComplaint();
+    expect(screen.getByTestId('complaint-text-field').props.maxLength).toBe(2000);
+    app.backend.routes[`POST ${reportPath(42)}`] = {
+      status: 400,
+      body: {
+        statusCode: 400,
+        code: 'bad_request',
+        message: 'body/report_text must NOT have more than 2000 characters',
+      },
+    };
+    fireEvent.changeText(screen.getByTestId('complaint-text-field'), 'Too long');
+    await send();
+    expect(screen.getByTestId('complaint-error')).toHaveTextContent('text_too_long');
+    expect(screen.getByTestId('complaint-text-field').props.value).toBe('Too long');
+    expect(snackbar.current).toBeNull();
+  });
+
   it('leaves out the title of a skin shipped as a picture', async () => {
     await showComplaint(42, (json) => {
       json.type = 'SKINS';

@@ -8,6 +8,7 @@ import { busyOverlay } from '@core/core/overlays/busy_overlay';
 import { useController } from '@core/core/state/use_controller';
 import { tr } from '@core/core/util/translate';
 import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
+import { requestLimits } from '@core/feature/domain/entities/request_limits';
 import { GameComplaintController } from '@core/feature/presentation/controllers/game_complaint/game_complaint_controller';
 import { argText, routeTag } from '@core/feature/presentation/controllers/route_tag';
 import { argbColor } from '@core/feature/presentation/reusable/argb_color';
@@ -19,6 +20,7 @@ import { NativeAdSlot } from '@core/feature/presentation/widgets/native_ad_slot'
 
 /** The send button's action: the busy overlay while it waits, the confirmation when it went. */
 export async function createComplaintTapped(controller: GameComplaintController): Promise<void> {
+  if (controller.sending) return;
   busyOverlay.show(tr('loading'));
   let sent = false;
   try {
@@ -59,11 +61,18 @@ function buildBody(controller: GameComplaintController): React.ReactElement {
         <FormTextField
           controller={controller.complaintTextController}
           placeholder={tr('complaint_problem_text')}
+          maxLength={requestLimits.complaintText}
           testID="complaint-text-field"
         />
+        {controller.errorText !== null && (
+          <Text style={styles.error} testID="complaint-error">
+            {controller.errorText}
+          </Text>
+        )}
         <FormSendButton
           label={tr('send_complaint')}
           onPress={() => void createComplaintTapped(controller)}
+          busy={controller.sending}
           testID="send-complaint"
         />
       </View>
@@ -95,4 +104,5 @@ const styles = StyleSheet.create({
   secondary: { fontSize: 14, color: GREY },
   heading: { fontSize: 17, fontWeight: '700', color: '#212121' },
   about: { fontSize: 14, color: GREY },
+  error: { fontSize: 14, color: '#D32F2F' },
 });

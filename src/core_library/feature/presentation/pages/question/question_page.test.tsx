@@ -104,6 +104,29 @@ describe('wish screen', () => {
     },
   );
 
+  it('sends one wish for quick repeated taps, and says why a refused one failed', async () => {
+    app.backend.routes[`POST ${wishPath}`] = { status: 202 };
+    expect(field().props.maxLength).toBe(2000);
+    fireEvent.changeText(field(), 'Trains');
+    await act(async () => {
+      const button = screen.getByTestId('send-wish');
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await settle();
+    expect(sentBodies()).toEqual([{ request_text: 'Trains', disable_ad: false }]);
+
+    app.backend.routes[`POST ${wishPath}`] = {
+      status: 400,
+      body: { statusCode: 400, code: 'bad_request', message: 'body/disable_ad must be boolean' },
+    };
+    fireEvent.changeText(field(), 'Boats');
+    await send();
+    expect(screen.getByTestId('wish-error')).toHaveTextContent('request_refused');
+    expect(field().props.value).toBe('Boats');
+  });
+
   it('keeps the text and the switch when the backend refuses the wish', async () => {
     app.backend.routes[`POST ${wishPath}`] = { status: 500, body: {} };
     await act(async () => fireEvent.press(screen.getByTestId('disable-ads-row')));

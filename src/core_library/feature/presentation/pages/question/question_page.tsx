@@ -6,6 +6,7 @@ import { BannerPosition } from '@core/core/enums/banner_position';
 import { busyOverlay } from '@core/core/overlays/busy_overlay';
 import { useController } from '@core/core/state/use_controller';
 import { tr } from '@core/core/util/translate';
+import { requestLimits } from '@core/feature/domain/entities/request_limits';
 import { QuestionController } from '@core/feature/presentation/controllers/question/question_controller';
 import { argbColor } from '@core/feature/presentation/reusable/argb_color';
 import { ReusableWidgetCore } from '@core/feature/presentation/reusable/reusable_widget';
@@ -15,6 +16,7 @@ import { NativeAdSlot } from '@core/feature/presentation/widgets/native_ad_slot'
 
 /** The send button's action: the busy overlay while it waits, the confirmation when it went. */
 export async function sendQuestion(controller: QuestionController): Promise<void> {
+  if (controller.sending) return;
   busyOverlay.show(tr('loading'));
   let sent = false;
   try {
@@ -64,6 +66,7 @@ function buildBody(controller: QuestionController): React.ReactElement {
         <FormTextField
           controller={controller.wishTextController}
           placeholder={tr('about_wish')}
+          maxLength={requestLimits.wishText}
           testID="wish-text-field"
         />
         {controller.errorText !== null && (
@@ -74,6 +77,7 @@ function buildBody(controller: QuestionController): React.ReactElement {
         <FormSendButton
           label={tr('send_wish')}
           onPress={() => void sendQuestion(controller)}
+          busy={controller.sending}
           testID="send-wish"
         />
       </View>

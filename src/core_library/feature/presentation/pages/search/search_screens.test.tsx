@@ -197,6 +197,15 @@ describe('word results screen', () => {
     expect(searches()).toEqual([`GET ${SEARCH}?q=dragon&page=1`, `GET ${SEARCH}?q=dragon&page=1`]);
   });
 
+  it('says why the backend refused a search in place of the error line', async () => {
+    await start();
+    kit.answers = { dragon: 400 };
+    await mount();
+    await open(`${routePaths.searchWord}?word=dragon`, { word: 'dragon' });
+    expect(screen.getByText('request_refused')).toBeTruthy();
+    expect(screen.queryByText('error_loading_refresh_page')).toBeNull();
+  });
+
   it('opens a result through the shared navigation', async () => {
     await start();
     kit.answers = { dragon: [5] };

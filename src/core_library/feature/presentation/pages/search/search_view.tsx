@@ -13,6 +13,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ViewedGameEntry } from '@core/core/storage/storage_repository';
+import { requestLimits } from '@core/feature/domain/entities/request_limits';
 import { useController } from '@core/core/state/use_controller';
 import { AppIcon } from '@core/core/ui/app_icon';
 import { tr } from '@core/core/util/translate';
@@ -74,6 +75,7 @@ const SearchAppBar = observer(function SearchAppBar({
             onChangeText={(next) => field.setText(next)}
             placeholder={tr('search_query_placeholder')}
             placeholderTextColor={GREY}
+            maxLength={requestLimits.searchText}
             autoFocus
             returnKeyType="search"
             enterKeyHint="search"

@@ -7,7 +7,7 @@ import { LoadingStatusEnum } from '@core/core/enums/loading_status_enum';
 import { useRouteArgs } from '@core/core/navigation/route_context';
 import { useController } from '@core/core/state/use_controller';
 import { AppIcon } from '@core/core/ui/app_icon';
-import { tr, trText } from '@core/core/util/translate';
+import { tr } from '@core/core/util/translate';
 import type { ServerObjectEntity } from '@core/feature/domain/entities/server_object_entity';
 import { argText, routeTag } from '@core/feature/presentation/controllers/route_tag';
 import { ServerViewController } from '@core/feature/presentation/controllers/server_view/server_view_controller';
@@ -66,7 +66,7 @@ function ServerDetails({
       </Text>
       <View style={styles.centredRow}>
         <Text style={styles.state} testID="server-state">
-          {trText(server.isOnline ? 'Online' : 'Offline')}
+          {tr(server.isOnline ? 'Online' : 'Offline')}
         </Text>
         <View style={styles.verticalDivider} />
         <AppIcon name="person" size={20} color="#515151" />

@@ -126,4 +126,12 @@ export const ar: Record<Exclude<TranslationKey, 'how_install_skin_title3'>, stri
   add_server_to_minecraft: 'إضافة إلى Minecraft',
   add_server_copied_how:
     'تم نسخ العنوان. في Minecraft افتح «اللعب» ثم «الخوادم»، واضغط «إضافة خادم» والصقه.',
+  // Server lists, the versions chip and refusals of a form.
+  'Minecraft Servers': 'خوادم Minecraft',
+  Online: 'متصل',
+  Offline: 'غير متصل',
+  'Minecraft Versions': 'إصدارات Minecraft',
+  text_too_long: 'النص طويل جدًا. يرجى اختصاره.',
+  search_too_many_words: 'عدد الكلمات كبير جدًا. ابحث بكلمات أقل.',
+  request_refused: 'لم يقبل الخادم هذا الطلب. يرجى تعديله والمحاولة مرة أخرى.',
 };

@@ -128,4 +128,13 @@ export const de: Record<TranslationKey, string> = {
   add_server_to_minecraft: 'Zu Minecraft hinzufügen',
   add_server_copied_how:
     'Adresse kopiert. Öffne in Minecraft „Spielen“, dann „Server“, tippe auf „Server hinzufügen“ und füge sie ein.',
+  // Server lists, the versions chip and refusals of a form.
+  'Minecraft Servers': 'Minecraft-Server',
+  Online: 'Online',
+  Offline: 'Offline',
+  'Minecraft Versions': 'Minecraft-Versionen',
+  text_too_long: 'Der Text ist zu lang. Bitte kürze ihn.',
+  search_too_many_words: 'Zu viele Wörter. Suche mit weniger Wörtern.',
+  request_refused:
+    'Der Server hat die Anfrage nicht angenommen. Bitte ändere sie und versuche es erneut.',
 };

@@ -128,4 +128,12 @@ export const es: Record<TranslationKey, string> = {
   add_server_to_minecraft: 'Añadir a Minecraft',
   add_server_copied_how:
     'Dirección copiada. En Minecraft abre Jugar, luego Servidores, toca Añadir servidor y pégala.',
+  // Server lists, the versions chip and refusals of a form.
+  'Minecraft Servers': 'Servidores de Minecraft',
+  Online: 'En línea',
+  Offline: 'Fuera de línea',
+  'Minecraft Versions': 'Versiones de Minecraft',
+  text_too_long: 'El texto es demasiado largo. Acórtalo, por favor.',
+  search_too_many_words: 'Demasiadas palabras. Busca con menos palabras.',
+  request_refused: 'El servidor no aceptó la solicitud. Cámbiala e inténtalo de nuevo.',
 };

@@ -127,4 +127,12 @@ export const fr: Record<TranslationKey, string> = {
   add_server_to_minecraft: 'Ajouter à Minecraft',
   add_server_copied_how:
     'Adresse copiée. Dans Minecraft, ouvrez Jouer, puis Serveurs, touchez Ajouter un serveur et collez-la.',
+  // Server lists, the versions chip and refusals of a form.
+  'Minecraft Servers': 'Serveurs Minecraft',
+  Online: 'En ligne',
+  Offline: 'Hors ligne',
+  'Minecraft Versions': 'Versions de Minecraft',
+  text_too_long: 'Le texte est trop long. Raccourcissez-le.',
+  search_too_many_words: 'Trop de mots. Cherchez avec moins de mots.',
+  request_refused: "Le serveur n'a pas accepté la demande. Modifiez-la et réessayez.",
 };

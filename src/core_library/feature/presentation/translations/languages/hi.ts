@@ -127,4 +127,12 @@ export const hi: Record<TranslationKey, string> = {
   add_server_to_minecraft: 'Minecraft में जोड़ें',
   add_server_copied_how:
     'पता कॉपी हो गया। Minecraft में Play, फिर Servers खोलें, Add Server दबाएँ और इसे पेस्ट करें।',
+  // Server lists, the versions chip and refusals of a form.
+  'Minecraft Servers': 'Minecraft सर्वर',
+  Online: 'ऑनलाइन',
+  Offline: 'ऑफ़लाइन',
+  'Minecraft Versions': 'Minecraft संस्करण',
+  text_too_long: 'टेक्स्ट बहुत लंबा है। कृपया इसे छोटा करें।',
+  search_too_many_words: 'बहुत ज़्यादा शब्द हैं। कम शब्दों से खोजें।',
+  request_refused: 'सर्वर ने यह अनुरोध स्वीकार नहीं किया। इसे बदलकर फिर से कोशिश करें।',
 };

@@ -127,4 +127,12 @@ export const id: Record<TranslationKey, string> = {
   add_server_to_minecraft: 'Tambahkan ke Minecraft',
   add_server_copied_how:
     'Alamat disalin. Di Minecraft buka Mainkan, lalu Server, ketuk Tambah Server dan tempelkan.',
+  // Server lists, the versions chip and refusals of a form.
+  'Minecraft Servers': 'Server Minecraft',
+  Online: 'Daring',
+  Offline: 'Luring',
+  'Minecraft Versions': 'Versi Minecraft',
+  text_too_long: 'Teksnya terlalu panjang. Harap persingkat.',
+  search_too_many_words: 'Terlalu banyak kata. Cari dengan lebih sedikit kata.',
+  request_refused: 'Server tidak menerima permintaan ini. Ubah lalu coba lagi.',
 };

@@ -128,4 +128,12 @@ export const it: Record<TranslationKey, string> = {
   add_server_to_minecraft: 'Aggiungi a Minecraft',
   add_server_copied_how:
     'Indirizzo copiato. In Minecraft apri Gioca, poi Server, tocca Aggiungi server e incollalo.',
+  // Server lists, the versions chip and refusals of a form.
+  'Minecraft Servers': 'Server di Minecraft',
+  Online: 'Online',
+  Offline: 'Offline',
+  'Minecraft Versions': 'Versioni di Minecraft',
+  text_too_long: 'Il testo è troppo lungo. Accorcialo, per favore.',
+  search_too_many_words: 'Troppe parole. Cerca con meno parole.',
+  request_refused: 'Il server non ha accettato la richiesta. Modificala e riprova.',
 };

@@ -127,4 +127,13 @@ export const ja: Record<TranslationKey, string> = {
   add_server_to_minecraft: 'Minecraftに追加',
   add_server_copied_how:
     'アドレスをコピーしました。Minecraftで「遊ぶ」、「サーバー」の順に開き、「サーバーを追加」をタップして貼り付けてください。',
+  // Server lists, the versions chip and refusals of a form.
+  'Minecraft Servers': 'Minecraft サーバー',
+  Online: 'オンライン',
+  Offline: 'オフライン',
+  'Minecraft Versions': 'Minecraft バージョン',
+  text_too_long: 'テキストが長すぎます。短くしてください。',
+  search_too_many_words: '単語が多すぎます。もっと少ない単語で検索してください。',
+  request_refused:
+    'サーバーがこのリクエストを受け付けませんでした。内容を変えてもう一度お試しください。',
 };

@@ -127,4 +127,12 @@ export const ko: Record<TranslationKey, string> = {
   add_server_to_minecraft: 'Minecraft에 추가',
   add_server_copied_how:
     '주소가 복사되었습니다. Minecraft에서 플레이, 서버를 차례로 열고 서버 추가를 눌러 붙여 넣으세요.',
+  // Server lists, the versions chip and refusals of a form.
+  'Minecraft Servers': 'Minecraft 서버',
+  Online: '온라인',
+  Offline: '오프라인',
+  'Minecraft Versions': 'Minecraft 버전',
+  text_too_long: '텍스트가 너무 깁니다. 줄여 주세요.',
+  search_too_many_words: '단어가 너무 많습니다. 더 적은 단어로 검색하세요.',
+  request_refused: '서버가 요청을 받아들이지 않았습니다. 수정한 후 다시 시도하세요.',
 };

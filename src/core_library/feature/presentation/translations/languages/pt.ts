@@ -127,4 +127,12 @@ export const pt: Record<TranslationKey, string> = {
   add_server_to_minecraft: 'Adicionar ao Minecraft',
   add_server_copied_how:
     'Endereço copiado. No Minecraft, abra Jogar, depois Servidores, toque em Adicionar servidor e cole-o.',
+  // Server lists, the versions chip and refusals of a form.
+  'Minecraft Servers': 'Servidores de Minecraft',
+  Online: 'Online',
+  Offline: 'Offline',
+  'Minecraft Versions': 'Versões do Minecraft',
+  text_too_long: 'O texto é longo demais. Encurte-o, por favor.',
+  search_too_many_words: 'Palavras demais. Pesquise com menos palavras.',
+  request_refused: 'O servidor não aceitou o pedido. Altere-o e tente novamente.',
 };

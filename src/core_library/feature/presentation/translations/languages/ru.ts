@@ -128,4 +128,12 @@ export const ru: Record<TranslationKey, string> = {
   add_server_to_minecraft: 'Добавить в Minecraft',
   add_server_copied_how:
     'Адрес скопирован. В Minecraft откройте «Играть», затем «Серверы», нажмите «Добавить сервер» и вставьте его.',
+  // Server lists, the versions chip and refusals of a form.
+  'Minecraft Servers': 'Серверы Minecraft',
+  Online: 'Онлайн',
+  Offline: 'Офлайн',
+  'Minecraft Versions': 'Версии Minecraft',
+  text_too_long: 'Текст слишком длинный. Сократите его.',
+  search_too_many_words: 'Слишком много слов. Ищите по меньшему числу слов.',
+  request_refused: 'Сервер не принял запрос. Измените его и попробуйте снова.',
 };
