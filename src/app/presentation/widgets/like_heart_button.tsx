@@ -2,6 +2,8 @@ import React, { useState } from 'react';
 import { Animated, Platform, Pressable } from 'react-native';
 
 import { AppIcon } from '@core/core/ui/app_icon';
+import { toggleProps } from '@core/core/ui/toggle_props';
+import { tr } from '@core/core/util/translate';
 
 const LIKED = '#4FC3F7';
 const NOT_LIKED = '#9E9E9E';
@@ -43,9 +45,9 @@ export function LikeHeartButton({
   return (
     <Pressable
       onPress={press}
-      accessibilityRole="button"
-      accessibilityLabel={liked ? 'liked' : 'like'}
-      accessibilityState={{ selected: liked, busy }}
+      {...toggleProps(liked)}
+      aria-label={tr('a11y_like')}
+      aria-busy={busy}
       testID="like-button"
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
     >

@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, View } from 'react-native';
 
 import { CYCLE_MS, DIMMEST, DOTS } from './fading_circle_timing';
 import { fill } from './fill';
+import { tr } from '@core/core/util/translate';
 
 export interface FadingCircleProps {
   size: number;
@@ -44,7 +45,7 @@ export function FadingCircle({ size, color }: FadingCircleProps) {
 
   const dot = size * 0.15;
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar">
+    <View style={{ width: size, height: size }} role="progressbar" aria-label={tr('loading')}>
       {opacities.map((opacity, index) => (
         <View
           key={index}

@@ -4,6 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { FadingCircleProps } from './fading_circle';
 import { CYCLE_MS, DIMMEST, DOTS } from './fading_circle_timing';
 import { fill } from './fill';
+import { tr } from '@core/core/util/translate';
 
 export type { FadingCircleProps } from './fading_circle';
 
@@ -14,7 +15,7 @@ export type { FadingCircleProps } from './fading_circle';
 export function FadingCircle({ size, color }: FadingCircleProps) {
   const dot = size * 0.15;
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar">
+    <View style={{ width: size, height: size }} role="progressbar" aria-label={tr('loading')}>
       {Array.from({ length: DOTS }, (_, index) => (
         <View
           key={index}

@@ -133,6 +133,17 @@ export const en = {
   text_too_long: 'The text is too long. Please shorten it.',
   search_too_many_words: 'Too many words. Please search with fewer words.',
   request_refused: 'The server did not accept this. Please change it and try again.',
+  // Names a screen reader reads for controls that show only an icon or a picture.
+  a11y_menu: 'Menu',
+  a11y_close_menu: 'Close menu',
+  a11y_like: 'Like',
+  a11y_clear: 'Clear the field',
+  a11y_remove: 'Remove',
+  a11y_delete: 'Delete',
+  a11y_next: 'Next',
+  a11y_turn_skin: 'Turn the figure',
+  a11y_viewed_item: 'Viewed item',
+  a11y_sections: 'Sections',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

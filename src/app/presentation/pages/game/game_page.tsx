@@ -19,6 +19,7 @@ import { GameMinecraftButton } from '@core/feature/presentation/widgets/game_min
 import { GameSection } from '@core/feature/presentation/widgets/game_section';
 import { ShortItemV2Widget } from '@core/feature/presentation/widgets/short_item_v2_widget';
 import { SkinPreviewWidget } from '@core/feature/presentation/widgets/skin_preview/skin_preview_widget';
+import { MainContent } from '@core/feature/presentation/reusable/widgets/main_content';
 
 import { LikeHeartButton } from '@app/presentation/widgets/like_heart_button';
 
@@ -29,7 +30,7 @@ export const GamePage = observer(function GamePage() {
   return (
     <View style={styles.root} testID="game-page">
       {ReusableWidgetCore.to.innerAppBar()}
-      {buildPage(controller, width)}
+      <MainContent>{buildPage(controller, width)}</MainContent>
     </View>
   );
 });

@@ -30,16 +30,24 @@ export const HomeAppBar = observer(function HomeAppBar({
         styles.bar,
         { height: TOOLBAR + top + 2, paddingTop: top, backgroundColor: controller.appBarColor },
       ]}
+      role="banner"
       testID="home-app-bar"
     >
       <StatusBar style={controller.statusBarStyle} />
       {onMenu !== null && (
-        <IconButton name="menu" color={iconColor} label="menu" onPress={onMenu} />
+        <IconButton
+          name="menu"
+          color={iconColor}
+          label={tr('a11y_menu')}
+          testKey="menu"
+          onPress={onMenu}
+        />
       )}
       <Pressable
         style={[styles.search, { backgroundColor: argbColor(controller.searchBackgroundColor) }]}
         onPress={() => navigator.toNamed(routePaths.search)}
-        accessibilityRole="search"
+        // It opens the search screen; the field is there.
+        role="button"
         testID="home-search"
       >
         <AppIcon name="search" size={18} color="#757575" />
@@ -50,13 +58,15 @@ export const HomeAppBar = observer(function HomeAppBar({
       <IconButton
         name="settings"
         color={iconColor}
-        label="settings"
+        label={tr('settings')}
+        testKey="settings"
         onPress={() => navigator.toNamed(routePaths.settings)}
       />
       <IconButton
         name="info-outline"
         color={iconColor}
-        label="about"
+        label={tr('about')}
+        testKey="about"
         onPress={() => navigator.toNamed(routePaths.about)}
       />
     </View>
@@ -67,22 +77,24 @@ function IconButton({
   name,
   color,
   label,
+  testKey,
   onPress,
 }: {
   name: AppIconName;
   color: string;
   label: string;
+  testKey: string;
   onPress: () => void;
 }) {
   return (
     <Pressable
       onPress={onPress}
       style={styles.icon}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={`home-${label}`}
+      role="button"
+      aria-label={label}
+      testID={`home-${testKey}`}
     >
-      <AppIcon name={name} size={24} color={color} testID={`home-${label}-icon`} />
+      <AppIcon name={name} size={24} color={color} testID={`home-${testKey}-icon`} />
     </Pressable>
   );
 }
@@ -93,6 +105,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,

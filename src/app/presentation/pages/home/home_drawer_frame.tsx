@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { tr } from '@core/core/util/translate';
+
 /** The screen with its side drawer over it while open; a tap beside the drawer closes it. */
 export function HomeDrawerFrame({
   open,
@@ -21,7 +23,8 @@ export function HomeDrawerFrame({
           <Pressable
             style={styles.scrim}
             onPress={onClose}
-            accessibilityLabel="close menu"
+            role="button"
+            aria-label={tr('a11y_close_menu')}
             testID="home-drawer-scrim"
           />
           <View style={styles.panel}>{drawer}</View>

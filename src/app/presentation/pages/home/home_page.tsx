@@ -87,15 +87,18 @@ export const HomePage = observer(function HomePage() {
         drawer={withDrawer ? widgets.drawer(drawer.hide) : null}
       >
         <View style={styles.body}>
-          <HomeList
-            entries={entries}
-            renderEntry={renderEntry}
-            entryKey={entryKey}
-            header={header}
-            footer={footer}
-            onScroll={onScroll}
-          />
+          {/* First in the reading and Tab order; it floats over the list. */}
           <HomeAppBar controller={controller} onMenu={withDrawer ? drawer.show : null} />
+          <View style={styles.body} role="main">
+            <HomeList
+              entries={entries}
+              renderEntry={renderEntry}
+              entryKey={entryKey}
+              header={header}
+              footer={footer}
+              onScroll={onScroll}
+            />
+          </View>
         </View>
         {widgets.bottomNavigation()}
       </HomeDrawerFrame>

@@ -60,20 +60,28 @@ function items(): Item[] {
 export function AppBottomNavigation() {
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View style={[styles.bar, { paddingBottom: bottom }]} testID="bottom-navigation">
-      {items().map((item, index) => (
-        <Pressable
-          key={index}
-          style={styles.item}
-          onPress={item.open}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: index === 0 }}
-          testID={`bottom-navigation-${index}`}
-        >
-          <AppIcon name={item.icon} size={28} color={argbColor(item.color)} />
-          <Text style={[styles.label, index === 0 && styles.selected]}>{item.label}</Text>
-        </Pressable>
-      ))}
+    <View role="navigation" aria-label={tr('a11y_sections')}>
+      <View
+        style={[styles.bar, { paddingBottom: bottom }]}
+        role="tablist"
+        testID="bottom-navigation"
+      >
+        {items().map((item, index) => (
+          <Pressable
+            key={index}
+            style={styles.item}
+            onPress={item.open}
+            role="tab"
+            aria-selected={index === 0}
+            // Tabs are no tab stops by themselves on the web.
+            focusable
+            testID={`bottom-navigation-${index}`}
+          >
+            <AppIcon name={item.icon} size={28} color={argbColor(item.color)} />
+            <Text style={[styles.label, index === 0 && styles.selected]}>{item.label}</Text>
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }

@@ -18,6 +18,8 @@ export interface CacheNetworkImageOptions {
   fit?: CacheImageFit;
   /** An old skin (a bare skin picture) is fitted to the height rather than cropped. */
   game?: GameObjectEntity | null;
+  /** What the picture shows, for a screen reader; the item's title unless told, else none. */
+  alt?: string;
   /** 32-bit alpha-red-green-blue; light grey unless told. */
   placeHolderColor?: number;
   /** Fade-in of a downloaded picture, milliseconds. */
@@ -51,6 +53,7 @@ function CacheNetworkImage({
   width = '100%',
   fit,
   game,
+  alt,
   placeHolderColor = 0xffeeeeee,
   duration = 400,
   syncDuration = 150,
@@ -95,6 +98,7 @@ function CacheNetworkImage({
       {url !== null && phase !== 'failed' && (
         <CacheImagePicture
           url={url}
+          label={alt ?? game?.title ?? ''}
           contentFit={contentFit}
           fadeMs={duration}
           syncFadeMs={syncDuration}

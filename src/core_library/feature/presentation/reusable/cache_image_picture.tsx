@@ -8,6 +8,7 @@ import { fill } from './cache_image_picture_props';
 /** The picture through expo-image's memory and disk cache, faded in once it is there. */
 export function CacheImagePicture({
   url,
+  label,
   contentFit,
   fadeMs,
   syncFadeMs,
@@ -20,6 +21,9 @@ export function CacheImagePicture({
     <Animated.View style={[fill, { opacity }]}>
       <Image
         source={{ uri: url }}
+        accessible={label !== ''}
+        accessibilityLabel={label === '' ? undefined : label}
+        role={label === '' ? undefined : 'img'}
         style={fill}
         contentFit={contentFit}
         cachePolicy="memory-disk"

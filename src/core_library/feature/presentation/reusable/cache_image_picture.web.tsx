@@ -9,6 +9,7 @@ import { fill } from './cache_image_picture_props';
  */
 export function CacheImagePicture({
   url,
+  label,
   contentFit,
   fadeMs,
   onLoad,
@@ -18,6 +19,7 @@ export function CacheImagePicture({
   return (
     <img
       src={url}
+      alt={label}
       loading="lazy"
       data-testid="cache-image-picture"
       style={{

@@ -2,6 +2,8 @@ import type { ImageContentFit } from 'expo-image';
 
 export interface CacheImagePictureProps {
   url: string;
+  /** The text alternative; empty for a picture that only repeats what is written beside it. */
+  label: string;
   contentFit: ImageContentFit;
   /** Fade-in of a downloaded picture, milliseconds. */
   fadeMs: number;

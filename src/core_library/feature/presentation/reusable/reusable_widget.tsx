@@ -135,8 +135,12 @@ export class ReusableWidgetCore {
     return condition ? <>{view}</> : <View />;
   }
 
-  buildLikeInstallButton(content: unknown, action: LikeInstallAction): React.ReactElement {
-    return <LikeInstallButton content={content} action={action} />;
+  buildLikeInstallButton(
+    content: unknown,
+    action: LikeInstallAction,
+    partOfCard = false,
+  ): React.ReactElement {
+    return <LikeInstallButton content={content} action={action} partOfCard={partOfCard} />;
   }
 
   createRatingBar(rating: number): React.ReactElement {

@@ -15,7 +15,8 @@ beforeAll(async () => {
 describe('MessagesCore.core', () => {
   it('holds the twelve languages of the chooser and 127 keys in English', () => {
     expect(Object.keys(table).sort()).toEqual([...languagesInOrder].sort());
-    expect(englishKeys).toHaveLength(127);
+    // The names read to a screen reader come on top of the texts on screen.
+    expect(englishKeys.filter((key) => !key.startsWith('a11y_'))).toHaveLength(127);
   });
 
   it.each(languagesInOrder.filter((language) => language !== LanguagesEnum.ar))(

@@ -76,8 +76,8 @@ function buildStartPart(
         <Pressable
           style={styles.outlined}
           onPress={() => controller.startInstall({ installTo: 'gallery' })}
-          accessibilityRole="button"
-          accessibilityLabel="save"
+          role="button"
+          aria-label={tr('install_on_gallery')}
           testID="install-save"
         >
           <AppIcon name="file-download" size={24} color={SOFT_BLUE} />
@@ -92,8 +92,8 @@ function buildStartPart(
               if (ads) void ads.reward(start);
               else start();
             }}
-            accessibilityRole="button"
-            accessibilityLabel="minecraft"
+            role="button"
+            aria-label={tr('install_on_minecraft')}
             testID="install-minecraft"
           >
             <MinecraftLogo size={24} />
@@ -138,7 +138,15 @@ function buildProgress(status: InstallerStatusEnum, percent: string): React.Reac
   if (status !== InstallerStatusEnum.progressDownload) return null;
   const fraction = Math.min(1, Math.max(0, Number(percent) / 100 || 0));
   return (
-    <View style={styles.progressTrack} accessibilityRole="progressbar" testID="install-progress">
+    <View
+      style={styles.progressTrack}
+      role="progressbar"
+      aria-label={tr('installer.status.progressDownload')}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+      testID="install-progress"
+    >
       <View style={[styles.progressFill, { width: `${fraction * 100}%` }]} />
       <Text style={styles.progressText}>
         {`${tr('installer.status.progressDownload')} ${percent}%`}

@@ -45,6 +45,7 @@ export function HomeSliderItemWidget({
     <Pressable
       style={[styles.slide, { height }, oldSkin && styles.skinGround]}
       onPress={() => widgets.go(gameObject)}
+      role="button"
       testID={`slide-${gameObject.id}`}
     >
       <VisibilityWatch
@@ -54,8 +55,12 @@ export function HomeSliderItemWidget({
         style={oldSkin ? styles.skin : styles.fill}
       >
         {oldSkin
-          ? buildCacheNetworkImage(logo, 200, { width: 200, fit: 'fitHeight' })
-          : buildCacheNetworkImage(logo, height, { fit: 'cover' })}
+          ? buildCacheNetworkImage(logo, 200, {
+              width: 200,
+              fit: 'fitHeight',
+              alt: gameObject.title,
+            })
+          : buildCacheNetworkImage(logo, height, { fit: 'cover', alt: gameObject.title })}
       </VisibilityWatch>
       {!oldSkin && (
         <View style={styles.caption}>

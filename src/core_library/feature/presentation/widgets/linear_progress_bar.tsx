@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { tr } from '@core/core/util/translate';
 
 const HEIGHT = 3;
 const CYCLE_MS = 1200;
@@ -28,7 +29,8 @@ export function LinearProgressBar({ color = '#2196F3' }: { color?: string }) {
     <View
       style={[styles.track, { backgroundColor: `${color}33` }]}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      accessibilityRole="progressbar"
+      role="progressbar"
+      aria-label={tr('loading')}
       testID="linear-progress"
     >
       <Animated.View

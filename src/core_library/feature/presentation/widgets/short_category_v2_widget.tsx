@@ -49,6 +49,7 @@ function TrendingProductCard({ game }: { game: GameObjectEntity }) {
     <Pressable
       style={[styles.cell, { width: half - 12, height: (half - 12) / 2.5 }]}
       onPress={() => widgets.go(game)}
+      role="button"
       testID={`trending-card-${game.id}`}
     >
       {logo !== null && (

@@ -21,6 +21,7 @@ export const ShortItemV1Widget = React.memo(function ShortItemV1Widget({
     <Pressable
       style={[styles.card, { width: third + 10 }]}
       onPress={() => widgets.go(gameObject)}
+      role="button"
       testID={`short-item-v1-${gameObject.id}`}
     >
       {gameObject.logo !== null && (

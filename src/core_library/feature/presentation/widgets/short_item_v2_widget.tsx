@@ -67,7 +67,12 @@ export function ShortItemV2Block({
     setRevealed(true);
   };
   return (
-    <Pressable style={styles.entry} onPress={open} testID={`short-item-v2-${gameObject.id}`}>
+    <Pressable
+      style={styles.entry}
+      onPress={open}
+      role="button"
+      testID={`short-item-v2-${gameObject.id}`}
+    >
       {logo !== null && (
         <VisibilityWatch
           watchKey={`${gameObject.id}image`}
@@ -101,7 +106,7 @@ export function ShortItemV2Block({
           {widgets.createRatingBar(gameObject.getCountRatingBar())}
         </View>
       </View>
-      {widgets.buildLikeInstallButton(tr('install'), open)}
+      {widgets.buildLikeInstallButton(tr('install'), open, true)}
     </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Core } from '@core/core/core';
 import { tr } from '@core/core/util/translate';
 import { ReusableWidgetCore } from '@core/feature/presentation/reusable/reusable_widget';
+import { MainContent } from '@core/feature/presentation/reusable/widgets/main_content';
 
 /** The application's name and version. */
 export function AboutPage() {
@@ -11,17 +12,19 @@ export function AboutPage() {
   return (
     <View style={styles.root} testID="about-page">
       {ReusableWidgetCore.to.innerAppBar({ title: '' })}
-      <View style={styles.body}>
-        <Text style={styles.name} testID="about-name">
-          {info.appName}
-        </Text>
-        <View style={styles.gap50} />
-        <Text style={styles.label}>{tr('application_version')}</Text>
-        <View style={styles.gap5} />
-        <Text style={styles.version} testID="about-version">
-          {`${info.version}:${info.buildNumber}`}
-        </Text>
-      </View>
+      <MainContent>
+        <View style={styles.body}>
+          <Text style={styles.name} testID="about-name">
+            {info.appName}
+          </Text>
+          <View style={styles.gap50} />
+          <Text style={styles.label}>{tr('application_version')}</Text>
+          <View style={styles.gap5} />
+          <Text style={styles.version} testID="about-version">
+            {`${info.version}:${info.buildNumber}`}
+          </Text>
+        </View>
+      </MainContent>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { useController } from '@core/core/state/use_controller';
 import type { GameCategoryEntity } from '@core/feature/domain/entities/game_category_entity';
 import { AllCategoriesController } from '@core/feature/presentation/controllers/all_categories/all_categories_controller';
 import { ReusableWidgetCore } from '@core/feature/presentation/reusable/reusable_widget';
+import { MainContent } from '@core/feature/presentation/reusable/widgets/main_content';
 
 export type BuildCategory = (category: GameCategoryEntity) => React.ReactElement;
 
@@ -22,15 +23,17 @@ export const AllCategoriesView = observer(function AllCategoriesView({
   return (
     <View style={styles.root} testID="all-categories-page">
       {widgets.innerAppBar()}
-      {state ?? (
-        <FlatList
-          data={shown}
-          renderItem={({ item }) => buildCategory(item)}
-          keyExtractor={(item, index) => `${index}:${item.id}`}
-          initialNumToRender={4}
-          testID="all-categories-list"
-        />
-      )}
+      <MainContent>
+        {state ?? (
+          <FlatList
+            data={shown}
+            renderItem={({ item }) => buildCategory(item)}
+            keyExtractor={(item, index) => `${index}:${item.id}`}
+            initialNumToRender={4}
+            testID="all-categories-list"
+          />
+        )}
+      </MainContent>
     </View>
   );
 });

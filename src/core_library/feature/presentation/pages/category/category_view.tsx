@@ -9,6 +9,7 @@ import type { GameObjectEntity } from '@core/feature/domain/entities/game_object
 import { BaseCategoryController } from '@core/feature/presentation/controllers/category/base_category_controller';
 import { ReusableWidgetCore } from '@core/feature/presentation/reusable/reusable_widget';
 import { PagedListView } from '@core/feature/presentation/widgets/paged_list_view';
+import { MainContent } from '@core/feature/presentation/reusable/widgets/main_content';
 
 export type BuildGame = (game: GameObjectEntity, index: number) => React.ReactElement;
 
@@ -44,11 +45,13 @@ export const CategoryView = observer(function CategoryView({
   return (
     <View style={styles.root} testID="category-page">
       {ReusableWidgetCore.to.innerAppBar({ title, addAction: false })}
-      <PagedListView
-        controller={controller}
-        renderItem={buildGame}
-        keyOf={(game) => String(game.id)}
-      />
+      <MainContent>
+        <PagedListView
+          controller={controller}
+          renderItem={buildGame}
+          keyOf={(game) => String(game.id)}
+        />
+      </MainContent>
     </View>
   );
 });

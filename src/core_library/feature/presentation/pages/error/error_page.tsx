@@ -8,7 +8,7 @@ import { routePaths } from '@core/core/navigation/route_paths';
 export function ErrorPage() {
   const info = Core.instance.packageInfo;
   return (
-    <View style={styles.root} testID="error-page">
+    <View style={styles.root} role="main" testID="error-page">
       <Text style={styles.name}>{info.appName}</Text>
       <Text style={styles.text}>{tr('error_occured')}</Text>
       <Pressable

@@ -11,6 +11,7 @@ import type { GameFavoriteEntity } from '@core/feature/domain/entities/game_favo
 import { FavoriteController } from '@core/feature/presentation/controllers/favorite/favorite_controller';
 import { ReusableWidgetCore } from '@core/feature/presentation/reusable/reusable_widget';
 import { PagedListView } from '@core/feature/presentation/widgets/paged_list_view';
+import { MainContent } from '@core/feature/presentation/reusable/widgets/main_content';
 
 import { buildWishlistCard } from './wishlist_card';
 
@@ -48,14 +49,16 @@ export const FavoritesPage = observer(function FavoritesPage() {
   return (
     <View style={styles.root} testID="favorites-page">
       {ReusableWidgetCore.to.innerAppBar()}
-      <PagedListView
-        controller={controller}
-        renderItem={(favorite, index) =>
-          buildWishlistCard(favorite, index, (f) => tapDeleteFavorite(controller, f))
-        }
-        keyOf={(favorite) => String(favorite.id)}
-        emptyText={tr('empty_favorites')}
-      />
+      <MainContent>
+        <PagedListView
+          controller={controller}
+          renderItem={(favorite, index) =>
+            buildWishlistCard(favorite, index, (f) => tapDeleteFavorite(controller, f))
+          }
+          keyOf={(favorite) => String(favorite.id)}
+          emptyText={tr('empty_favorites')}
+        />
+      </MainContent>
     </View>
   );
 });

@@ -87,8 +87,8 @@ export function WishlistCard({ favorite, onDelete }: WishlistCardProps) {
         <Pressable
           style={styles.delete}
           onPress={() => void onDelete(favorite)}
-          accessibilityRole="button"
-          accessibilityLabel="delete"
+          role="button"
+          aria-label={tr('a11y_delete')}
           testID="wishlist-card-delete"
         >
           <AppIcon name="delete" size={20} color={BLACK_GREY} />

@@ -18,6 +18,7 @@ import { GameDescriptionBlock } from '@core/feature/presentation/widgets/game_de
 import { gamePageInstallBlocks } from '@core/feature/presentation/widgets/game_install_ad_blocks';
 import { GameMinecraftButton } from '@core/feature/presentation/widgets/game_minecraft_button';
 import { SkinPreviewWidget } from '@core/feature/presentation/widgets/skin_preview/skin_preview_widget';
+import { MainContent } from '@core/feature/presentation/reusable/widgets/main_content';
 
 /** The controller of the calling item page, found under its route's tag; sets the link to load. */
 export function useGameController(): GameController {
@@ -33,7 +34,7 @@ export const GamePage = observer(function GamePage() {
   return (
     <View style={styles.root} testID="game-page">
       {ReusableWidgetCore.to.innerAppBar()}
-      {buildPage(controller)}
+      <MainContent>{buildPage(controller)}</MainContent>
     </View>
   );
 });

@@ -17,6 +17,7 @@ import { FormSendButton } from '@core/feature/presentation/widgets/form_send_but
 import { FormTextField } from '@core/feature/presentation/widgets/form_text_field';
 import { GameCountersRow } from '@core/feature/presentation/widgets/game_counters_row';
 import { NativeAdSlot } from '@core/feature/presentation/widgets/native_ad_slot';
+import { MainContent } from '@core/feature/presentation/reusable/widgets/main_content';
 
 /** The send button's action: the busy overlay while it waits, the confirmation when it went. */
 export async function createComplaintTapped(controller: GameComplaintController): Promise<void> {
@@ -42,7 +43,7 @@ export const GameComplaintPage = observer(function GameComplaintPage() {
   return (
     <View style={styles.root} testID="game-complaint-page">
       {ReusableWidgetCore.to.innerAppBar()}
-      {buildBody(controller)}
+      <MainContent>{buildBody(controller)}</MainContent>
     </View>
   );
 });

@@ -17,6 +17,7 @@ import { gameInstallFileBlocks } from '@core/feature/presentation/widgets/game_i
 import { GameInstallWidget } from '@core/feature/presentation/widgets/game_install_widget';
 import { SkinPreviewWidget } from '@core/feature/presentation/widgets/skin_preview/skin_preview_widget';
 import { routePaths } from '@core/core/navigation/route_paths';
+import { MainContent } from '@core/feature/presentation/reusable/widgets/main_content';
 
 /** The install screen: the item's picture and title, then one row per file. */
 export const GameInstallPage = observer(function GameInstallPage() {
@@ -27,7 +28,7 @@ export const GameInstallPage = observer(function GameInstallPage() {
   return (
     <View style={styles.root} testID="game-install-page">
       {ReusableWidgetCore.to.innerAppBar({ title: tr('install') })}
-      {buildPage(controller, width)}
+      <MainContent>{buildPage(controller, width)}</MainContent>
     </View>
   );
 });

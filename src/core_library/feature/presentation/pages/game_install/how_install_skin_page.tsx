@@ -28,7 +28,7 @@ function guidePages(): SkOnboardingModel[] {
 export function HowInstallSkinPage() {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View style={[styles.root, { paddingTop: top }]} testID="how-install-skin-page">
+    <View style={[styles.root, { paddingTop: top }]} role="main" testID="how-install-skin-page">
       <StatusBar style="dark" />
       <View style={styles.topRow}>
         <Pressable onPress={() => navigator.back()} accessibilityRole="button" style={styles.skip}>

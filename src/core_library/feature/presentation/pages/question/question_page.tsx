@@ -13,6 +13,7 @@ import { ReusableWidgetCore } from '@core/feature/presentation/reusable/reusable
 import { FormSendButton } from '@core/feature/presentation/widgets/form_send_button';
 import { FormTextField } from '@core/feature/presentation/widgets/form_text_field';
 import { NativeAdSlot } from '@core/feature/presentation/widgets/native_ad_slot';
+import { MainContent } from '@core/feature/presentation/reusable/widgets/main_content';
 
 /** The send button's action: the busy overlay while it waits, the confirmation when it went. */
 export async function sendQuestion(controller: QuestionController): Promise<void> {
@@ -33,7 +34,7 @@ export const QuestionPage = observer(function QuestionPage() {
   return (
     <View style={styles.root} testID="question-page">
       {ReusableWidgetCore.to.innerAppBar()}
-      {buildBody(controller)}
+      <MainContent>{buildBody(controller)}</MainContent>
     </View>
   );
 });

@@ -9,6 +9,7 @@ import { tr } from '@core/core/util/translate';
 import { SearchMinecraftController } from '@core/feature/presentation/controllers/search/search_minecraft_controller';
 import { ReusableWidgetCore } from '@core/feature/presentation/reusable/reusable_widget';
 import { PagedListView } from '@core/feature/presentation/widgets/paged_list_view';
+import { MainContent } from '@core/feature/presentation/reusable/widgets/main_content';
 
 import { buildSearchGameButton } from './search_game_button';
 
@@ -32,13 +33,15 @@ export const SearchMinecraftPage = observer(function SearchMinecraftPage() {
         title: Core.instance.minecraftVersion ?? '',
         addAction: false,
       })}
-      <PagedListView
-        controller={controller}
-        renderItem={buildSearchGameButton}
-        keyOf={(game) => String(game.id)}
-        emptyText={tr('search_empty')}
-        refreshable={false}
-      />
+      <MainContent>
+        <PagedListView
+          controller={controller}
+          renderItem={buildSearchGameButton}
+          keyOf={(game) => String(game.id)}
+          emptyText={tr('search_empty')}
+          refreshable={false}
+        />
+      </MainContent>
     </View>
   );
 });

@@ -23,6 +23,7 @@ import {
 } from '@core/feature/presentation/controllers/search/search_page_controller';
 import { buildCacheNetworkImage } from '@core/feature/presentation/reusable/cache_image_network';
 import { AppBarBackButton } from '@core/feature/presentation/reusable/widgets/app_bar_back_button';
+import { MainContent } from '@core/feature/presentation/reusable/widgets/main_content';
 
 /** The colours of the search screen's app bar. */
 export interface SearchBarLook {
@@ -41,13 +42,19 @@ export const SearchView = observer(function SearchView({ look }: { look: SearchB
   return (
     <View style={styles.root} testID="search-page">
       <SearchAppBar controller={controller} look={look} />
-      {text === '' ? (
-        <SearchHistoryList controller={controller} />
-      ) : (
-        <View style={styles.body}>
-          <HistoryRow text={text} onPress={() => openSearchWord(text)} testID="search-typed-row" />
-        </View>
-      )}
+      <MainContent>
+        {text === '' ? (
+          <SearchHistoryList controller={controller} />
+        ) : (
+          <View style={styles.body}>
+            <HistoryRow
+              text={text}
+              onPress={() => openSearchWord(text)}
+              testID="search-typed-row"
+            />
+          </View>
+        )}
+      </MainContent>
     </View>
   );
 });
@@ -63,7 +70,7 @@ const SearchAppBar = observer(function SearchAppBar({
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const field = controller.etSearch;
   return (
-    <View style={[styles.bar, { paddingTop: top, backgroundColor: look.background }]}>
+    <View style={[styles.bar, { paddingTop: top, backgroundColor: look.background }]} role="banner">
       <StatusBar style={look.statusBar} />
       <View style={styles.barRow}>
         <AppBarBackButton style={styles.iconButton} color={look.icons} />
@@ -88,8 +95,8 @@ const SearchAppBar = observer(function SearchAppBar({
             <Pressable
               onPress={() => field.clear()}
               hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel="clear"
+              role="button"
+              aria-label={tr('a11y_clear')}
               testID="search-clear"
             >
               <AppIcon name="close" size={18} color={GREY} />
@@ -151,12 +158,14 @@ function LastSeenStrip({
       contentContainerStyle={styles.strip}
       testID="last-seen-strip"
     >
-      {withLogo.map((game) => (
+      {withLogo.map((game, index) => (
         <Pressable
           key={game.id}
           onPress={() => onOpen(game)}
           style={[styles.card, { width: size, height: size }]}
-          accessibilityRole="button"
+          role="button"
+          // The stored entry has no title: the card is named by its place in the strip.
+          aria-label={`${tr('a11y_viewed_item')} ${index + 1}`}
           testID={`last-seen-${game.id}`}
         >
           {buildCacheNetworkImage(game.logo, size, { width: size })}
@@ -187,8 +196,8 @@ function HistoryRow({
         <Pressable
           onPress={onRemove}
           hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="remove"
+          role="button"
+          aria-label={tr('a11y_remove')}
           testID="last-search-remove"
         >
           <AppIcon name="close" size={18} color={GREY} />

@@ -16,6 +16,7 @@ import { argText } from '@core/feature/presentation/controllers/route_tag';
 import { SearchWordController } from '@core/feature/presentation/controllers/search/search_word_controller';
 import { PagedListView } from '@core/feature/presentation/widgets/paged_list_view';
 import { AppBarBackButton } from '@core/feature/presentation/reusable/widgets/app_bar_back_button';
+import { MainContent } from '@core/feature/presentation/reusable/widgets/main_content';
 
 export type BuildGameItem = (game: GameObjectEntity, index: number) => React.ReactElement;
 
@@ -44,12 +45,14 @@ export const SearchWordView = observer(function SearchWordView({
   return (
     <View style={styles.root} testID="search-word-page">
       <SearchWordAppBar word={word} />
-      <PagedListView
-        controller={controller}
-        renderItem={buildGameItem}
-        keyOf={(game) => String(game.id)}
-        emptyText={tr('search_empty')}
-      />
+      <MainContent>
+        <PagedListView
+          controller={controller}
+          renderItem={buildGameItem}
+          keyOf={(game) => String(game.id)}
+          emptyText={tr('search_empty')}
+        />
+      </MainContent>
     </View>
   );
 });
@@ -58,7 +61,7 @@ export const SearchWordView = observer(function SearchWordView({
 function SearchWordAppBar({ word }: { word: string }) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
+    <View style={[styles.bar, { paddingTop: top }]} role="banner">
       <StatusBar style="dark" />
       <View style={styles.barRow}>
         <AppBarBackButton style={styles.iconButton} />

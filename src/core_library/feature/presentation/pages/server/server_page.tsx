@@ -15,6 +15,7 @@ import { buildCacheNetworkImage } from '@core/feature/presentation/reusable/cach
 import { ReusableWidgetCore } from '@core/feature/presentation/reusable/reusable_widget';
 import { NativeAdSlot } from '@core/feature/presentation/widgets/native_ad_slot';
 import { playersText } from '@core/feature/presentation/widgets/short_item_server_widget';
+import { MainContent } from '@core/feature/presentation/reusable/widgets/main_content';
 
 const SERVER_PICTURE_HEIGHT = 70;
 
@@ -26,7 +27,7 @@ export const ServerPage = observer(function ServerPage() {
   return (
     <View style={styles.root} testID="server-page">
       {ReusableWidgetCore.to.innerAppBar()}
-      {buildBody(controller)}
+      <MainContent>{buildBody(controller)}</MainContent>
     </View>
   );
 });

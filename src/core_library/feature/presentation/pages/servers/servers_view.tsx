@@ -12,6 +12,7 @@ import { ServerController } from '@core/feature/presentation/controllers/servers
 import { ReusableWidgetCore } from '@core/feature/presentation/reusable/reusable_widget';
 import { PagedListView } from '@core/feature/presentation/widgets/paged_list_view';
 import { RefreshableLine } from '@core/feature/presentation/widgets/refreshable_line';
+import { MainContent } from '@core/feature/presentation/reusable/widgets/main_content';
 
 /** The list entry for a server, its place and the list's length. */
 export type BuildServerItem = (
@@ -51,16 +52,18 @@ export const ServersView = observer(function ServersView({
   return (
     <View style={styles.root} testID="servers-page">
       {ReusableWidgetCore.to.innerAppBar()}
-      {isEmpty ? (
-        <RefreshableLine text={tr('search_empty')} onRefresh={() => controller.refresh()} />
-      ) : (
-        <PagedListView
-          controller={controller}
-          // Given the length, the last entry of a page gains its divider when the next one arrives.
-          renderItem={(server, index) => buildItem(server, index, length)}
-          keyOf={(server) => `${server.id}`}
-        />
-      )}
+      <MainContent>
+        {isEmpty ? (
+          <RefreshableLine text={tr('search_empty')} onRefresh={() => controller.refresh()} />
+        ) : (
+          <PagedListView
+            controller={controller}
+            // Given the length, the last entry of a page gains its divider when the next one arrives.
+            renderItem={(server, index) => buildItem(server, index, length)}
+            keyOf={(server) => `${server.id}`}
+          />
+        )}
+      </MainContent>
     </View>
   );
 });

@@ -46,7 +46,7 @@ export const SettingPage = observer(function SettingPage() {
   return (
     <View style={styles.root} testID="settings-page">
       <SettingsAppBar title={tr('settings')} />
-      <ScrollView>
+      <ScrollView role="main">
         <View style={styles.panel}>
           <Row
             label={tr('view_games_count')}

@@ -9,7 +9,7 @@ import { AppBarBackButton } from '@core/feature/presentation/reusable/widgets/ap
 export function SettingsAppBar({ title }: { title: string }) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View style={[styles.bar, { paddingTop: top }]} testID="settings-app-bar">
+    <View style={[styles.bar, { paddingTop: top }]} role="banner" testID="settings-app-bar">
       <StatusBar style="dark" />
       <View style={styles.row}>
         <AppBarBackButton style={styles.back} />

@@ -3,6 +3,7 @@ import { ActivityIndicator, BackHandler, Image, StyleSheet, Text, View } from 'r
 
 import { Core } from '@core/core/core';
 import { useController } from '@core/core/state/use_controller';
+import { tr } from '@core/core/util/translate';
 import { StartController } from '@core/feature/presentation/controllers/start/start_controller';
 
 import splash from '../../../../../../assets/images/splash.png';
@@ -15,13 +16,18 @@ export function StartPage() {
     return () => subscription.remove();
   }, []);
   return (
-    <View style={styles.root} testID="start-page">
+    <View style={styles.root} role="main" testID="start-page">
       <Image source={splash} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <View style={[styles.part, { flex: 4 }]}>
         <Text style={styles.name}>{Core.instance.packageInfo.appName}</Text>
       </View>
       <View style={[styles.part, { flex: 3 }]}>
-        <ActivityIndicator size="large" color="#ffffff" testID="start-progress" />
+        <ActivityIndicator
+          size="large"
+          color="#ffffff"
+          aria-label={tr('loading')}
+          testID="start-progress"
+        />
       </View>
       <View style={{ flex: 3 }} />
     </View>

@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { navigator } from '@core/core/navigation/navigator';
 import { AppIcon } from '@core/core/ui/app_icon';
 import { alongTheLine } from '@core/core/util/layout_direction';
+import { tr } from '@core/core/util/translate';
 
 /** The app bars' back arrow; nothing when there is no screen to go back to. */
 export function AppBarBackButton({
@@ -17,8 +18,8 @@ export function AppBarBackButton({
     <Pressable
       onPress={() => navigator.back()}
       style={style}
-      accessibilityRole="button"
-      accessibilityLabel="back"
+      role="button"
+      aria-label={tr('back')}
       testID="app-bar-back"
     >
       <AppIcon name="arrow-back" size={24} color={color} style={alongTheLine()} />

@@ -23,7 +23,7 @@ export function InnerAppBar({ title, addAction = true }: InnerAppBarOptions) {
   // Read without the hook, which throws outside a safe-area provider.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View style={[styles.bar, { paddingTop: top }]} testID="inner-app-bar">
+    <View style={[styles.bar, { paddingTop: top }]} role="banner" testID="inner-app-bar">
       <StatusBar style="dark" />
       <View style={styles.row}>
         <AppBarBackButton style={styles.iconButton} />
@@ -36,7 +36,8 @@ export function InnerAppBar({ title, addAction = true }: InnerAppBarOptions) {
             <Pressable
               style={styles.search}
               onPress={() => navigator.toNamed(routePaths.search)}
-              accessibilityRole="search"
+              // It opens the search screen; the field is there.
+              role="button"
               testID="app-bar-search"
             >
               <AppIcon name="search" size={18} color={GREY} />
@@ -51,8 +52,8 @@ export function InnerAppBar({ title, addAction = true }: InnerAppBarOptions) {
             <Pressable
               onPress={() => navigator.toNamed(routePaths.settings)}
               style={styles.iconButton}
-              accessibilityRole="button"
-              accessibilityLabel="settings"
+              role="button"
+              aria-label={tr('settings')}
               testID="app-bar-settings"
             >
               <AppIcon name="settings" size={24} color={GREY} />
@@ -60,8 +61,8 @@ export function InnerAppBar({ title, addAction = true }: InnerAppBarOptions) {
             <Pressable
               onPress={() => navigator.toNamed(routePaths.about)}
               style={styles.iconButton}
-              accessibilityRole="button"
-              accessibilityLabel="about"
+              role="button"
+              aria-label={tr('about')}
               testID="app-bar-about"
             >
               <AppIcon name="info-outline" size={24} color={GREY} />

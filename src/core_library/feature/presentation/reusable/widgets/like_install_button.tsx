@@ -14,9 +14,12 @@ const SOFT_BLUE = argbColor(reusableColors.SOFT_BLUE);
 export function LikeInstallButton({
   content,
   action,
+  partOfCard = false,
 }: {
   content: unknown;
   action: LikeInstallAction;
+  /** Drawn inside a card that does the same when pressed: the card is the one control. */
+  partOfCard?: boolean;
 }) {
   const onPress = async () => {
     try {
@@ -26,7 +29,13 @@ export function LikeInstallButton({
     }
   };
   return (
-    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button">
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      role={partOfCard ? 'none' : 'button'}
+      accessible={!partOfCard}
+      focusable={!partOfCard}
+    >
       {typeof content === 'string' ? (
         <Text style={styles.label}>{content}</Text>
       ) : isValidElement(content) ? (

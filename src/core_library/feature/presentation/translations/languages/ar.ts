@@ -134,4 +134,15 @@ export const ar: Record<Exclude<TranslationKey, 'how_install_skin_title3'>, stri
   text_too_long: 'النص طويل جدًا. يرجى اختصاره.',
   search_too_many_words: 'عدد الكلمات كبير جدًا. ابحث بكلمات أقل.',
   request_refused: 'لم يقبل الخادم هذا الطلب. يرجى تعديله والمحاولة مرة أخرى.',
+  // Names a screen reader reads for controls that show only an icon or a picture.
+  a11y_menu: 'القائمة',
+  a11y_close_menu: 'إغلاق القائمة',
+  a11y_like: 'إعجاب',
+  a11y_clear: 'مسح الحقل',
+  a11y_remove: 'إزالة',
+  a11y_delete: 'حذف',
+  a11y_next: 'التالي',
+  a11y_turn_skin: 'تدوير الشخصية',
+  a11y_viewed_item: 'عنصر تمت مشاهدته',
+  a11y_sections: 'الأقسام',
 };

@@ -137,4 +137,15 @@ export const de: Record<TranslationKey, string> = {
   search_too_many_words: 'Zu viele Wörter. Suche mit weniger Wörtern.',
   request_refused:
     'Der Server hat die Anfrage nicht angenommen. Bitte ändere sie und versuche es erneut.',
+  // Names a screen reader reads for controls that show only an icon or a picture.
+  a11y_menu: 'Menü',
+  a11y_close_menu: 'Menü schließen',
+  a11y_like: 'Gefällt mir',
+  a11y_clear: 'Feld leeren',
+  a11y_remove: 'Entfernen',
+  a11y_delete: 'Löschen',
+  a11y_next: 'Weiter',
+  a11y_turn_skin: 'Figur drehen',
+  a11y_viewed_item: 'Angesehenes Element',
+  a11y_sections: 'Bereiche',
 };

@@ -136,4 +136,15 @@ export const es: Record<TranslationKey, string> = {
   text_too_long: 'El texto es demasiado largo. Acórtalo, por favor.',
   search_too_many_words: 'Demasiadas palabras. Busca con menos palabras.',
   request_refused: 'El servidor no aceptó la solicitud. Cámbiala e inténtalo de nuevo.',
+  // Names a screen reader reads for controls that show only an icon or a picture.
+  a11y_menu: 'Menú',
+  a11y_close_menu: 'Cerrar menú',
+  a11y_like: 'Me gusta',
+  a11y_clear: 'Borrar el campo',
+  a11y_remove: 'Quitar',
+  a11y_delete: 'Eliminar',
+  a11y_next: 'Siguiente',
+  a11y_turn_skin: 'Girar la figura',
+  a11y_viewed_item: 'Elemento visto',
+  a11y_sections: 'Secciones',
 };

@@ -135,4 +135,15 @@ export const fr: Record<TranslationKey, string> = {
   text_too_long: 'Le texte est trop long. Raccourcissez-le.',
   search_too_many_words: 'Trop de mots. Cherchez avec moins de mots.',
   request_refused: "Le serveur n'a pas accepté la demande. Modifiez-la et réessayez.",
+  // Names a screen reader reads for controls that show only an icon or a picture.
+  a11y_menu: 'Menu',
+  a11y_close_menu: 'Fermer le menu',
+  a11y_like: 'J’aime',
+  a11y_clear: 'Effacer le champ',
+  a11y_remove: 'Retirer',
+  a11y_delete: 'Supprimer',
+  a11y_next: 'Suivant',
+  a11y_turn_skin: 'Tourner la figure',
+  a11y_viewed_item: 'Élément consulté',
+  a11y_sections: 'Rubriques',
 };

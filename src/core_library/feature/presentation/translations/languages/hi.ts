@@ -135,4 +135,15 @@ export const hi: Record<TranslationKey, string> = {
   text_too_long: 'टेक्स्ट बहुत लंबा है। कृपया इसे छोटा करें।',
   search_too_many_words: 'बहुत ज़्यादा शब्द हैं। कम शब्दों से खोजें।',
   request_refused: 'सर्वर ने यह अनुरोध स्वीकार नहीं किया। इसे बदलकर फिर से कोशिश करें।',
+  // Names a screen reader reads for controls that show only an icon or a picture.
+  a11y_menu: 'मेन्यू',
+  a11y_close_menu: 'मेन्यू बंद करें',
+  a11y_like: 'पसंद',
+  a11y_clear: 'फ़ील्ड साफ़ करें',
+  a11y_remove: 'हटाएँ',
+  a11y_delete: 'मिटाएँ',
+  a11y_next: 'आगे',
+  a11y_turn_skin: 'आकृति घुमाएँ',
+  a11y_viewed_item: 'देखा गया आइटम',
+  a11y_sections: 'अनुभाग',
 };

@@ -135,4 +135,15 @@ export const id: Record<TranslationKey, string> = {
   text_too_long: 'Teksnya terlalu panjang. Harap persingkat.',
   search_too_many_words: 'Terlalu banyak kata. Cari dengan lebih sedikit kata.',
   request_refused: 'Server tidak menerima permintaan ini. Ubah lalu coba lagi.',
+  // Names a screen reader reads for controls that show only an icon or a picture.
+  a11y_menu: 'Menu',
+  a11y_close_menu: 'Tutup menu',
+  a11y_like: 'Suka',
+  a11y_clear: 'Kosongkan kolom',
+  a11y_remove: 'Hapus dari daftar',
+  a11y_delete: 'Hapus',
+  a11y_next: 'Berikutnya',
+  a11y_turn_skin: 'Putar figur',
+  a11y_viewed_item: 'Item yang dilihat',
+  a11y_sections: 'Bagian',
 };

@@ -136,4 +136,15 @@ export const it: Record<TranslationKey, string> = {
   text_too_long: 'Il testo è troppo lungo. Accorcialo, per favore.',
   search_too_many_words: 'Troppe parole. Cerca con meno parole.',
   request_refused: 'Il server non ha accettato la richiesta. Modificala e riprova.',
+  // Names a screen reader reads for controls that show only an icon or a picture.
+  a11y_menu: 'Menu',
+  a11y_close_menu: 'Chiudi il menu',
+  a11y_like: 'Mi piace',
+  a11y_clear: 'Svuota il campo',
+  a11y_remove: 'Rimuovi',
+  a11y_delete: 'Elimina',
+  a11y_next: 'Avanti',
+  a11y_turn_skin: 'Ruota la figura',
+  a11y_viewed_item: 'Elemento visto',
+  a11y_sections: 'Sezioni',
 };

@@ -136,4 +136,15 @@ export const ja: Record<TranslationKey, string> = {
   search_too_many_words: '単語が多すぎます。もっと少ない単語で検索してください。',
   request_refused:
     'サーバーがこのリクエストを受け付けませんでした。内容を変えてもう一度お試しください。',
+  // Names a screen reader reads for controls that show only an icon or a picture.
+  a11y_menu: 'メニュー',
+  a11y_close_menu: 'メニューを閉じる',
+  a11y_like: 'いいね',
+  a11y_clear: '入力を消去',
+  a11y_remove: '削除',
+  a11y_delete: '消去',
+  a11y_next: '次へ',
+  a11y_turn_skin: 'フィギュアを回転',
+  a11y_viewed_item: '閲覧したアイテム',
+  a11y_sections: 'セクション',
 };

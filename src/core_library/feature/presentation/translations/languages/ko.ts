@@ -135,4 +135,15 @@ export const ko: Record<TranslationKey, string> = {
   text_too_long: '텍스트가 너무 깁니다. 줄여 주세요.',
   search_too_many_words: '단어가 너무 많습니다. 더 적은 단어로 검색하세요.',
   request_refused: '서버가 요청을 받아들이지 않았습니다. 수정한 후 다시 시도하세요.',
+  // Names a screen reader reads for controls that show only an icon or a picture.
+  a11y_menu: '메뉴',
+  a11y_close_menu: '메뉴 닫기',
+  a11y_like: '좋아요',
+  a11y_clear: '입력 지우기',
+  a11y_remove: '제거',
+  a11y_delete: '삭제',
+  a11y_next: '다음',
+  a11y_turn_skin: '피규어 돌리기',
+  a11y_viewed_item: '본 항목',
+  a11y_sections: '섹션',
 };

@@ -135,4 +135,15 @@ export const pt: Record<TranslationKey, string> = {
   text_too_long: 'O texto é longo demais. Encurte-o, por favor.',
   search_too_many_words: 'Palavras demais. Pesquise com menos palavras.',
   request_refused: 'O servidor não aceitou o pedido. Altere-o e tente novamente.',
+  // Names a screen reader reads for controls that show only an icon or a picture.
+  a11y_menu: 'Menu',
+  a11y_close_menu: 'Fechar menu',
+  a11y_like: 'Curtir',
+  a11y_clear: 'Limpar o campo',
+  a11y_remove: 'Remover',
+  a11y_delete: 'Excluir',
+  a11y_next: 'Próximo',
+  a11y_turn_skin: 'Girar a figura',
+  a11y_viewed_item: 'Item visto',
+  a11y_sections: 'Seções',
 };

@@ -136,4 +136,15 @@ export const ru: Record<TranslationKey, string> = {
   text_too_long: 'Текст слишком длинный. Сократите его.',
   search_too_many_words: 'Слишком много слов. Ищите по меньшему числу слов.',
   request_refused: 'Сервер не принял запрос. Измените его и попробуйте снова.',
+  // Names a screen reader reads for controls that show only an icon or a picture.
+  a11y_menu: 'Меню',
+  a11y_close_menu: 'Закрыть меню',
+  a11y_like: 'Нравится',
+  a11y_clear: 'Очистить поле',
+  a11y_remove: 'Убрать',
+  a11y_delete: 'Удалить',
+  a11y_next: 'Далее',
+  a11y_turn_skin: 'Повернуть фигуру',
+  a11y_viewed_item: 'Просмотренный элемент',
+  a11y_sections: 'Разделы',
 };

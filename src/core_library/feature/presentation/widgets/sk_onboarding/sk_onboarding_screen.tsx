@@ -15,6 +15,7 @@ import { AppIcon } from '@core/core/ui/app_icon';
 import { alongTheLine } from '@core/core/util/layout_direction';
 
 import type { SkOnboardingModel } from './sk_onboarding_model';
+import { tr } from '@core/core/util/translate';
 
 export interface SKOnboardingScreenProps {
   pages: SkOnboardingModel[];
@@ -78,6 +79,8 @@ export function SKOnboardingScreen({
       >
         <ScrollView
           ref={scroller}
+          // A keyboard can scroll the steps.
+          focusable
           testID="onboarding-scroll"
           horizontal
           pagingEnabled
@@ -105,8 +108,8 @@ export function SKOnboardingScreen({
           <Pressable
             style={[styles.next, { backgroundColor: accentColor }]}
             onPress={next}
-            accessibilityRole="button"
-            accessibilityLabel="next"
+            role="button"
+            aria-label={tr('a11y_next')}
             testID="onboarding-next"
           >
             <AppIcon name="arrow-forward" size={26} color="#FFFFFF" style={alongTheLine()} />

@@ -11,6 +11,7 @@ import {
 import type { SkinFigure } from '@core/core/skin/skin_figure';
 import type { FigureSide } from '@core/core/skin/skin_layout';
 import { AppIcon } from '@core/core/ui/app_icon';
+import { tr } from '@core/core/util/translate';
 import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
 
 import { SkinFigureView } from './skin_figure_view';
@@ -56,7 +57,8 @@ export function SkinPreviewWidget({
   return (
     <View style={[styles.box, style]} testID="skin-preview">
       <Pressable
-        accessibilityRole="button"
+        role="button"
+        aria-label={tr('a11y_turn_skin')}
         onPress={() => setSide((s) => (s === 'front' ? 'back' : 'front'))}
         style={styles.figure}
         testID="skin-preview-turn"
