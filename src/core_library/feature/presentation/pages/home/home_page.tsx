@@ -23,11 +23,12 @@ export const HomePage = observer(function HomePage() {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="home-page">
       <View style={styles.layers}>
-        <ScrollView contentContainerStyle={styles.content}>
+        {/* First in the reading and Tab order; it floats over the content. */}
+        <SearchBar />
+        <ScrollView contentContainerStyle={styles.content} role="main">
           <MinecraftInfoWidget />
           <CoreCategoryColumn />
         </ScrollView>
-        <SearchBar />
       </View>
     </SafeAreaView>
   );
@@ -70,11 +71,11 @@ function CoreCategoryColumn() {
 
 function SearchBar() {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="banner">
       <Pressable
         style={styles.search}
         onPress={() => navigator.toNamed(routePaths.search)}
-        accessibilityRole="search"
+        role="button"
         testID="home-search"
       >
         <AppIcon name="search" size={20} color="#757575" />
@@ -85,8 +86,8 @@ function SearchBar() {
       <Pressable
         onPress={() => navigator.toNamed(routePaths.settings)}
         style={styles.icon}
-        accessibilityRole="button"
-        accessibilityLabel="settings"
+        role="button"
+        aria-label={tr('settings')}
         testID="home-settings"
       >
         <AppIcon name="settings" size={24} color="#757575" />
@@ -106,6 +107,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    zIndex: 1,
     height: 60,
     flexDirection: 'row',
     alignItems: 'center',
