@@ -3,6 +3,8 @@ import path from 'node:path';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { registerAdmin } from './admin/admin_module';
+import { defaultAdminSettings, type AdminSettings } from './admin/admin_settings';
 import { answerClientError, answerFrameworkError } from './client_errors';
 import { allowedOrigins } from './cors_origins';
 import { FaultSwitchboard } from './faults/fault_switchboard';
@@ -43,6 +45,8 @@ export interface CatalogueAppOptions {
   /** Absent or off: no server is ever asked for its status. */
   serverStatus?: ServerStatusConfig;
   limits?: LoadLimits;
+  /** The publisher's side; absent: its defaults, with no first operator. */
+  admin?: AdminSettings;
 }
 
 export interface CatalogueApp {
@@ -195,6 +199,12 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
   const ctx = new RouteContext(store, new DeviceStore(store.db), answers, cache);
   registerCatalogueRoutes(app, ctx);
   registerDeviceRoutes(app, ctx);
+  await registerAdmin(app, {
+    dataDir: path.resolve(options.dataDir),
+    databasePath: seeder.databasePath,
+    settings: options.admin ?? defaultAdminSettings,
+    publicUrl: options.publicUrl,
+  });
   // Only files that lack their compressed copies cost time here: a build step writes them beforehand.
   await precompressWebBuild(path.resolve(options.webDir));
   registerSiteRoutes(app, path.resolve(options.dataDir), path.resolve(options.webDir));

@@ -38,6 +38,7 @@ export async function startCatalogueServer(
     corsOrigins: config.corsOrigins,
     serverStatus: config.serverStatus,
     limits: config.limits,
+    admin: config.admin,
     publicUrl,
     logger: options.logger,
   });

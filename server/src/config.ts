@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { adminSettingsFromEnv, type AdminSettings } from './admin/admin_settings';
 import { loadLimitsFromEnv, type LoadLimits } from './load/load_guard';
 import { serverStatusFromEnv, type ServerStatusConfig } from './status/server_status_config';
 
@@ -22,6 +23,8 @@ export interface CatalogueConfig {
   serverStatus: ServerStatusConfig;
   /** When the server refuses requests (503) instead of letting them wait. */
   limits: LoadLimits;
+  /** Upload limits, session length and the first operator of the publisher's side. */
+  admin: AdminSettings;
 }
 
 const devServerOrigins = [
@@ -64,6 +67,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): CatalogueCo
     corsOrigins: [...devServerOrigins, ...extraOrigins],
     serverStatus: serverStatusFromEnv(env),
     limits: loadLimitsFromEnv(env),
+    admin: adminSettingsFromEnv(env),
   };
 }
 

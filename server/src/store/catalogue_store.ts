@@ -11,6 +11,7 @@ import type {
 } from './catalogue_types';
 import { itemColumns, itemOrder, offsetOf, pageSize } from './item_columns';
 import { ItemSearch, type SearchQuery } from './item_search';
+import { applyPublishingSchema } from './publishing_schema';
 import { StatementCache } from './statement_cache';
 
 export { pageSize } from './item_columns';
@@ -40,6 +41,7 @@ export class CatalogueStore {
     }
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
+    applyPublishingSchema(this.db);
     this.search = new ItemSearch(this.db);
     this.statements = new StatementCache(this.db);
   }
@@ -144,13 +146,13 @@ export class CatalogueStore {
   }
 
   servers(page: number): ServerRow[] {
-    return this.statement('SELECT * FROM servers ORDER BY priority DESC, id LIMIT ? OFFSET ?').all(
+    return this.statement('SELECT * FROM servers WHERE hidden = 0 ORDER BY priority DESC, id LIMIT ? OFFSET ?').all(
       pageSize,
       offsetOf(page),
     ) as ServerRow[];
   }
 
   server(id: number): ServerRow | undefined {
-    return this.statement('SELECT * FROM servers WHERE id = ?').get(id) as ServerRow | undefined;
+    return this.statement('SELECT * FROM servers WHERE id = ? AND hidden = 0').get(id) as ServerRow | undefined;
   }
 }
