@@ -1,0 +1,45 @@
+// Publishes a folder of files described by items.json or items.csv, with the same checks as the admin.
+// Usage: npx tsx server/scripts/import_items.ts <folder>   (CATALOGUE_DATA_DIR picks the data folder)
+import path from 'node:path';
+
+import { openPublishingTools } from '../src/admin/admin_module';
+import { importFolder } from '../src/admin/item_import';
+import { configFromEnv } from '../src/config';
+import { CatalogueSeeder } from '../src/seed/catalogue_seeder';
+import { CatalogueStore } from '../src/store/catalogue_store';
+
+async function main(): Promise<void> {
+  const folder = process.argv[2];
+  if (!folder) throw new Error('Usage: npx tsx server/scripts/import_items.ts <folder>');
+  const config = configFromEnv();
+  const seeder = new CatalogueSeeder(config.dataDir);
+  if (!seeder.isSeeded()) seeder.seed();
+  new CatalogueStore(seeder.databasePath).close();
+  const tools = openPublishingTools(config.dataDir, seeder.databasePath);
+  try {
+    const outcomes = await importFolder(
+      tools,
+      { id: null, name: 'import' },
+      path.resolve(folder),
+      config.dataDir,
+      config.admin.uploadLimitBytes,
+    );
+    for (const o of outcomes) {
+      if (o.ok)
+        console.log(
+          `row ${o.row} "${o.title}": item ${o.itemId}, ${o.check}${o.repairs.length ? ` (${o.repairs.join(', ')})` : ''}`,
+        );
+      else console.log(`row ${o.row} "${o.title}": REFUSED, ${o.reason}`);
+    }
+    const refused = outcomes.filter((o) => !o.ok).length;
+    console.log(`${outcomes.length - refused} published, ${refused} refused.`);
+    if (refused > 0) process.exitCode = 1;
+  } finally {
+    tools.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
