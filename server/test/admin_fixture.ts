@@ -1,0 +1,127 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { defaultAdminSettings, type AdminSettings } from '../src/admin/admin_settings';
+import { defaultLoadLimits } from '../src/load/load_guard';
+import { startCatalogueServer, type RunningCatalogueServer } from '../src/catalogue_server';
+
+export const operatorName = 'editor';
+export const operatorPassword = 'a long test password';
+
+export interface AdminAnswer {
+  status: number;
+  headers: Headers;
+  json: Record<string, unknown> & { items?: Record<string, unknown>[] };
+}
+
+export interface Session {
+  cookie: string;
+  csrf: string;
+}
+
+export interface AdminFixture {
+  server: RunningCatalogueServer;
+  base: string;
+  dataDir: string;
+  /** Another connection to the database, as an editor with the sqlite3 shell would have. */
+  db: Database.Database;
+  signIn(name?: string, password?: string): Promise<Session>;
+  /** A JSON call as the page makes it (cookie and CSRF token), or bare when `session` is null. */
+  call(
+    method: string,
+    url: string,
+    session: Session | null,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<AdminAnswer>;
+  upload(url: string, session: Session, bytes: Uint8Array, type?: string): Promise<AdminAnswer>;
+  publicJson(url: string): Promise<{ status: number; json: Record<string, unknown> }>;
+  close(): Promise<void>;
+}
+
+/** A seeded catalogue with one operator, on a loopback port, with small upload limits. */
+export async function openAdminFixture(
+  settings: Partial<AdminSettings> = {},
+): Promise<AdminFixture> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-admin-'));
+  const server = await startCatalogueServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    webDir: path.join(dataDir, 'web'),
+    publicUrl: null,
+    testFaults: false,
+    corsOrigins: [],
+    // Building hostile archives in this process holds its event loop up; no request should be refused for that.
+    limits: { ...defaultLoadLimits, maxWaitMs: 60_000 },
+    admin: {
+      ...defaultAdminSettings,
+      uploadLimitBytes: 512 * 1024,
+      firstOperator: `${operatorName}:${operatorPassword}`,
+      ...settings,
+    },
+  });
+  const db = new Database(path.join(dataDir, 'catalogue.sqlite'));
+  const base = server.url;
+  const answer = async (response: Response): Promise<AdminAnswer> => {
+    const text = await response.text();
+    return {
+      status: response.status,
+      headers: response.headers,
+      json: text ? JSON.parse(text) : {},
+    };
+  };
+  const sessionHeaders = (session: Session | null): Record<string, string> =>
+    session ? { cookie: session.cookie, 'x-csrf-token': session.csrf } : {};
+  const call: AdminFixture['call'] = async (method, url, session, body, headers = {}) =>
+    answer(
+      await fetch(`${base}${url}`, {
+        method,
+        headers: {
+          ...sessionHeaders(session),
+          ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+          ...headers,
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+    );
+  return {
+    server,
+    base,
+    dataDir,
+    db,
+    async signIn(name = operatorName, password = operatorPassword) {
+      const response = await fetch(`${base}/admin/v1/session`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ name, password }),
+      });
+      const json = (await response.json()) as { csrf_token: string };
+      if (response.status !== 200) throw new Error(`Sign-in answered ${response.status}`);
+      const cookie = (response.headers.get('set-cookie') ?? '').split(';')[0];
+      return { cookie, csrf: json.csrf_token };
+    },
+    call,
+    async upload(url, session, bytes, type = 'application/octet-stream') {
+      return answer(
+        await fetch(`${base}${url}`, {
+          method: 'POST',
+          headers: { ...sessionHeaders(session), 'content-type': type },
+          body: bytes,
+        }),
+      );
+    },
+    async publicJson(url) {
+      const response = await fetch(`${base}${url}`);
+      return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+    },
+    async close() {
+      db.close();
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
