@@ -207,7 +207,7 @@ describe('admin API', () => {
     expect((found.json.items as { id: number }[]).map((i) => i.id)).toContain(itemId);
     const item = await f.publicJson(`/v1/games/${itemId}`);
     const link = (item.json.file as { url: string }).url;
-    const download = new Uint8Array(await fetch(link).then((r) => r.arrayBuffer()));
+    const download = new Uint8Array(Buffer.from(await (await fetch(link)).arrayBuffer()));
     expect(Object.keys(unzipSync(download))).toContain('level.dat');
 
     expect((await f.call('POST', `/admin/v1/items/${itemId}/hide`, s)).status).toBe(200);
@@ -350,7 +350,7 @@ describe('admin API', () => {
       const item = await f.publicJson(`/v1/games/${itemId}`);
       const pack = unzipSync(
         new Uint8Array(
-          await fetch((item.json.file as { url: string }).url).then((r) => r.arrayBuffer()),
+          Buffer.from(await (await fetch((item.json.file as { url: string }).url)).arrayBuffer()),
         ),
       );
       expect(Object.keys(pack)).toEqual(

@@ -110,7 +110,7 @@ export async function openAdminFixture(
         await fetch(`${base}${url}`, {
           method: 'POST',
           headers: { ...sessionHeaders(session), 'content-type': type },
-          body: bytes,
+          body: new Blob([Buffer.from(bytes)]),
         }),
       );
     },
