@@ -74,6 +74,8 @@ const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     // at a responder of its own.
     CATALOGUE_SERVER_STATUS: '1',
     CATALOGUE_SERVER_STATUS_INTERVAL: '1',
+    // The operator the admin test signs in as.
+    CATALOGUE_FIRST_OPERATOR: 'e2e-editor:e2e editor password',
   },
 });
 

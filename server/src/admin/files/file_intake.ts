@@ -24,7 +24,7 @@ export interface AcceptedFile {
   sha256: string;
   /** A bare skin picture came in; the pack around it was built here. */
   packBuilt: boolean;
-  /** The pack's own icon, for an item that has no picture yet. */
+  /** The pack's own icon (a skin: its picture), for an item that has no picture yet. */
   icon: Uint8Array | null;
 }
 
@@ -104,7 +104,8 @@ export class FileIntake {
         repairs: result.repairs,
         sha256,
         packBuilt,
-        icon: packBuilt ? null : packIconOf(finalBytes),
+        // A skin's own picture shows it best; a pack shows its icon.
+        icon: packBuilt ? result.bytes : packIconOf(finalBytes),
       };
     } finally {
       fs.rmSync(upload.tempPath, { force: true });

@@ -242,6 +242,7 @@
 
   async function fillItemForm(item) {
     const form = $('#item-form');
+    delete form.dataset.ready;
     state.categories = (await api('GET', 'categories')).items;
     form.type.replaceChildren(
       ...state.types.map((t) => el('option', { value: t, textContent: t })),
@@ -266,7 +267,7 @@
               checked: chosen.has(c.id),
               name: 'category',
             }),
-            ` ${c.title}`,
+            ` ${c.title}${c.active ? '' : ' (hidden)'}`,
           ),
         ),
     );
@@ -275,6 +276,7 @@
     $('#delete-item').hidden = !item;
     $('#item-uploads').hidden = !item;
     if (item) $('#toggle-item').textContent = item.active ? 'Hide' : 'Show';
+    form.dataset.ready = item ? String(item.id) : 'new';
   }
 
   async function openItem(id) {
@@ -299,6 +301,7 @@
         ),
       ),
     );
+    $('#item-editor').scrollIntoView();
     const stats = await api('GET', `items/${id}/stats`);
     fillRows(
       '#item-stats',
@@ -318,6 +321,7 @@
     'click',
     guard(async () => {
       state.item = null;
+      say('');
       $('#item-editor').hidden = false;
       await fillItemForm(null);
       $('#item-form').title.focus();
@@ -355,8 +359,8 @@
         await openItem(state.item.id);
       } else {
         const created = await api('POST', 'items', body);
-        say(`Item ${created.id} created: now upload its file.`);
         await openItem(created.id);
+        say(`Item ${created.id} created: now upload its file.`);
       }
       await loadItems();
     }),

@@ -1,0 +1,222 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+
+import { baseUrl, launch, phonePage, screenshot } from './browser.mjs';
+
+let browser;
+before(async () => (browser = await launch()));
+
+const run = Date.now() % 100000;
+const title = `Harbour of lanterns ${run}`;
+const categoryTitle = `Lantern picks ${run}`;
+const created = { items: [], category: null, session: null };
+
+/** A seeded item's file whose type and extension match, as bytes: our own sample content. */
+async function sampleFile(type, ext) {
+  for (let page = 1; page < 10; page++) {
+    const { items } = await (await fetch(`${baseUrl}/v1/games/search?q=&page=${page}`)).json();
+    const item = items.find(
+      (i) => i.type === type && i.file?.ext === ext && !/broken/i.test(i.title),
+    );
+    if (item) return Buffer.from(await (await fetch(item.file.url)).arrayBuffer());
+  }
+  throw new Error(`No sample ${type} with a .${ext} file`);
+}
+
+// What this test published is taken away again, so the other tests see the sample catalogue as seeded.
+after(async () => {
+  const page = created.session;
+  if (page) {
+    for (const id of created.items)
+      await page.evaluate((itemId) => window.__adminCall('DELETE', `items/${itemId}`), id);
+    if (created.category !== null)
+      await page.evaluate(
+        (id) => window.__adminCall('PATCH', `categories/${id}`, { active: false, on_home: false }),
+        created.category,
+      );
+  }
+  await browser?.close();
+});
+
+async function uploadInPage(page, input, name, mimeType, buffer) {
+  await page.locator(input).setInputFiles({ name, mimeType, buffer });
+}
+
+describe('publishing from the admin page', () => {
+  it('answers nothing under /admin without a session', async () => {
+    for (const path of [
+      '/admin/v1/items',
+      '/admin/v1/categories',
+      '/admin/v1/audit',
+      '/admin/other',
+    ]) {
+      const response = await fetch(`${baseUrl}${path}`);
+      assert.equal(response.status, 401, path);
+    }
+  });
+
+  it("signs in, publishes a map and a skin with the check's results, and the app finds and installs the map", async () => {
+    const map = await sampleFile('maps', 'mcworld');
+    const skin = await sampleFile('skins', 'png');
+    const page = await browser.newPage({ viewport: { width: 1200, height: 1000 } });
+    page.errors = [];
+    page.on('pageerror', (e) => page.errors.push(e.message));
+    await page.goto(`${baseUrl}/admin`);
+    await page.locator('#sign-in').waitFor();
+    await screenshot(page, 'admin-sign-in');
+    await page.fill('#sign-in input[name=name]', 'e2e-editor');
+    await page.fill('#sign-in input[name=password]', 'a wrong password');
+    await page.click('#sign-in button[type=submit]');
+    await page.getByText('Wrong name or password').waitFor();
+    await page.fill('#sign-in input[name=password]', 'e2e editor password');
+    await page.click('#sign-in button[type=submit]');
+    await page.locator('#item-list').waitFor();
+    created.session = page;
+    // The test's own clean-up calls the API as the page does.
+    await page.evaluate(() => {
+      window.__adminCall = async (method, path, body) => {
+        const session = await (await fetch('/admin/v1/session')).json();
+        await fetch(`/admin/v1/${path}`, {
+          method,
+          headers: {
+            'x-csrf-token': session.csrf_token,
+            ...(body ? { 'content-type': 'application/json' } : {}),
+          },
+          body: body ? JSON.stringify(body) : undefined,
+        });
+      };
+    });
+
+    // A category on home.
+    await page.click('#tabs button[data-tab=categories]');
+    await page.fill('#category-form input[name=title]', categoryTitle);
+    await page.check('#category-form input[name=on_home]');
+    await page.click('#category-form button[type=submit]');
+    await page.getByText(/Category \d+ created/).waitFor();
+    created.category = Number((await page.locator('#status').innerText()).match(/\d+/)[0]);
+    // Up to the top of the list, so it is the first strip on home.
+    await page.locator('#category-search').fill(categoryTitle);
+    await screenshot(page, 'admin-categories');
+
+    // The map item.
+    await page.click('#tabs button[data-tab=items]');
+    await page.click('#new-item');
+    await page.locator('#item-form[data-ready=new]').waitFor();
+    await page.fill('#item-form input[name=title]', title);
+    await page.selectOption('#item-form select[name=type]', 'maps');
+    await page
+      .locator('#item-categories label', { hasText: categoryTitle })
+      .locator('input')
+      .check();
+    await page.fill('#item-form input[name=versions]', '1.20.41, 1.21.0');
+    await page.fill(
+      '#item-form textarea[name=description]',
+      '<p>Lanterns <b>everywhere</b><script>alert(1)</script></p>',
+    );
+    await page.fill('#item-form input[name=priority]', '1000');
+    await page.click('#save-item');
+    await page.getByText(/Item \d+ created/).waitFor();
+    const mapId = Number((await page.locator('#status').innerText()).match(/\d+/)[0]);
+    created.items.push(mapId);
+
+    await uploadInPage(page, '#file-input', 'lanterns.mcworld', 'application/octet-stream', map);
+    await page
+      .locator('#check-result .accepted, #check-result .repaired')
+      .waitFor({ timeout: 20_000 });
+    assert.match(await page.locator('#check-result').innerText(), /accepted as mcworld/i);
+    await page.locator('#item-files li').first().waitFor();
+
+    // A hostile upload: refused with its reason, nothing added.
+    await uploadInPage(
+      page,
+      '#file-input',
+      'evil.mcworld',
+      'application/octet-stream',
+      Buffer.from('MZ this is no archive at all'),
+    );
+    await page.locator('#check-result .refused').waitFor();
+    assert.match(await page.locator('#check-result').innerText(), /Refused: notAPackage/);
+    assert.equal(await page.locator('#item-files li').count(), 1);
+    await page.locator('#check-result').scrollIntoViewIfNeeded();
+    await screenshot(page, 'admin-refused');
+
+    await uploadInPage(page, '#picture-input', 'lanterns.png', 'image/png', skin);
+    await page.getByText('Picture saved.').waitFor();
+    await page.locator('#item-picture').waitFor();
+
+    // The skin item: its bare picture becomes a pack.
+    await page.click('#new-item');
+    await page.locator('#item-form[data-ready=new]').waitFor();
+    await page.fill('#item-form input[name=title]', `${title} skin`);
+    await page.selectOption('#item-form select[name=type]', 'skins');
+    await page.click('#save-item');
+    await page.getByText(/Item \d+ created/).waitFor();
+    created.items.push(Number((await page.locator('#status').innerText()).match(/\d+/)[0]));
+    await uploadInPage(page, '#file-input', 'lantern-keeper.png', 'image/png', skin);
+    await page.getByText('A skin pack was built around the picture.').waitFor({ timeout: 20_000 });
+    await page.locator('#check-result').scrollIntoViewIfNeeded();
+    await screenshot(page, 'admin-skin-pack');
+
+    // The audit log names the operator.
+    await page.click('#tabs button[data-tab=audit]');
+    await page.locator('#audit-list td', { hasText: 'file.upload' }).first().waitFor();
+    await screenshot(page, 'admin-audit');
+    assert.deepEqual(page.errors, []);
+
+    // The app: home, the category, search, install.
+    const phone = await phonePage(browser);
+    await phone.goto(`${baseUrl}/`);
+    await phone.getByTestId('home-page').first().waitFor({ timeout: 20_000 });
+    const homeCard = phone.getByTestId(`short-item-v1-${mapId}`).filter({ visible: true }).first();
+    await homeCard.waitFor({ timeout: 15_000 });
+    await screenshot(phone, 'admin-published-home');
+
+    await phone.getByTestId('category-view-all-button').filter({ visible: true }).first().click();
+    await phone
+      .locator(`[data-testid="short-item-v2-${mapId}"]:visible`)
+      .first()
+      .waitFor({ timeout: 10_000 });
+    await screenshot(phone, 'admin-published-category');
+    await phone.locator('[data-testid="app-bar-back"]:visible').last().click();
+
+    await phone.getByTestId('home-search').filter({ visible: true }).first().click();
+    await phone
+      .getByTestId('search-field')
+      .filter({ visible: true })
+      .first()
+      .pressSequentially('lanterns');
+    await phone.getByTestId('search-field').filter({ visible: true }).first().press('Enter');
+    const found = phone.locator(`[data-testid="short-item-v2-${mapId}"]:visible`).first();
+    await found.waitFor({ timeout: 10_000 });
+    await screenshot(phone, 'admin-published-search');
+    await found.click();
+    await phone
+      .getByTestId('game-content')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 10_000 });
+    await phone.getByTestId('game-title').filter({ visible: true }).getByText(title).waitFor();
+    await phone
+      .getByTestId('game-install-button')
+      .filter({ visible: true })
+      .getByText('Install')
+      .click();
+    await phone.getByTestId('install-files').filter({ visible: true }).waitFor({ timeout: 10_000 });
+    const downloading = phone.waitForEvent('download');
+    await phone
+      .getByTestId('game-install-row')
+      .filter({ visible: true })
+      .first()
+      .getByTestId('install-save')
+      .click();
+    const download = await downloading;
+    const saved = fs.readFileSync(await download.path());
+    const item = await (await fetch(`${baseUrl}/v1/games/${mapId}`)).json();
+    assert.equal(item.description, '<p>Lanterns <b>everywhere</b></p>');
+    assert.deepEqual(saved, Buffer.from(await (await fetch(item.file.url)).arrayBuffer()));
+    await screenshot(phone, 'admin-published-installed');
+    assert.deepEqual(phone.errors, []);
+  });
+});
