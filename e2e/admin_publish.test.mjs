@@ -110,7 +110,7 @@ describe('publishing from the admin page', () => {
       .locator('#item-categories label', { hasText: categoryTitle })
       .locator('input')
       .check();
-    await page.fill('#item-form input[name=versions]', '1.20.41, 1.21.0');
+    await page.fill('#item-form input[name=versions]', '1.20.41, 1.21.2');
     await page.fill(
       '#item-form textarea[name=description]',
       '<p>Lanterns <b>everywhere</b><script>alert(1)</script></p>',

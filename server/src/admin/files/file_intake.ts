@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { PackageCheck } from '@core/core/package_check/package_check';
 import { PackageKind, packageExtensions } from '@core/core/package_check/package_kind';
-import { SkinPack } from '@core/feature/presentation/controllers/game_install/skin_pack';
+import { SkinPack } from '@core/core/package_check/skin_pack';
 
 import type { GameType } from '../../store/catalogue_types';
 import { AdminInputError } from '../text_rules';

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { PngPicture } from '@core/core/skin/png_picture';
+import { PngPicture } from '@core/core/package_check/png_picture';
 
 import { PngEncoder } from '../../seed/png_encoder';
 import { AdminInputError } from '../text_rules';
