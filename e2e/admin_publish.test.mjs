@@ -219,4 +219,73 @@ describe('publishing from the admin page', () => {
     await screenshot(phone, 'admin-published-installed');
     assert.deepEqual(phone.errors, []);
   });
+
+  it('reads a complaint in the inbox, goes to its item, and edits, hides and shows a server', async () => {
+    const { items } = await (await fetch(`${baseUrl}/v1/games/search?q=&page=1`)).json();
+    const target = items.find((i) => !created.items.includes(i.id));
+    const complaint = `Crashes when the lanterns light ${run}`;
+    await fetch(`${baseUrl}/v1/games/${target.id}/report`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-device-uid': 'e2e-inbox-device' },
+      body: JSON.stringify({ report_text: complaint, minecraft_version: '1.21.51' }),
+    });
+    const page = created.session;
+    await page.click('#tabs button[data-tab=inbox]');
+    const row = page.locator('#inbox-list tr', { hasText: complaint });
+    await row.waitFor();
+    assert.match(await row.innerText(), /1\.21\.51/);
+    await screenshot(page, 'admin-inbox');
+    await row.getByRole('button', { name: 'Mark handled' }).click();
+    await row.waitFor({ state: 'detached' });
+    await page.uncheck('#inbox-open');
+    await page
+      .locator('#inbox-list tr', { hasText: complaint })
+      .getByRole('button', { name: 'Reopen' })
+      .waitFor();
+    await page
+      .locator('#inbox-list tr', { hasText: complaint })
+      .getByRole('button', { name: new RegExp(`\\(${target.id}\\)`) })
+      .click();
+    await page.locator(`#item-form[data-ready="${target.id}"]`).waitFor();
+    await page.locator('#item-complaints li', { hasText: complaint }).waitFor();
+
+    await page.click('#tabs button[data-tab=servers]');
+    const { items: servers } = await (await fetch(`${baseUrl}/v1/servers?page=1`)).json();
+    const server = servers[servers.length - 1];
+    await page.fill('#server-search', server.name);
+    const serverRow = page
+      .locator('#server-list tbody tr')
+      .filter({ has: page.locator(`td:text-is("${server.id}")`) });
+    await serverRow.waitFor();
+    await serverRow.locator('input').first().fill(`${server.name} renamed`);
+    await serverRow.getByRole('button', { name: 'Save' }).click();
+    await page.getByText(`Server ${server.id} saved.`).waitFor();
+    assert.equal(
+      (await (await fetch(`${baseUrl}/v1/servers/${server.id}`)).json()).name,
+      `${server.name} renamed`,
+    );
+    const listed = serverRow;
+    await listed.getByRole('button', { name: 'Hide' }).click();
+    await listed.getByRole('button', { name: 'Show' }).waitFor();
+    assert.equal((await fetch(`${baseUrl}/v1/servers/${server.id}`)).status, 404);
+    await screenshot(page, 'admin-servers');
+    await listed.locator('input').first().fill(server.name);
+    await listed.getByRole('button', { name: 'Save' }).click();
+    await page.getByText(`Server ${server.id} saved.`).waitFor();
+    await page
+      .locator('#server-list tbody tr')
+      .filter({ has: page.locator(`td:text-is("${server.id}")`) })
+      .getByRole('button', { name: 'Show' })
+      .click();
+    await page
+      .locator('#server-list tbody tr')
+      .filter({ has: page.locator(`td:text-is("${server.id}")`) })
+      .getByRole('button', { name: 'Hide' })
+      .waitFor();
+    assert.equal(
+      (await (await fetch(`${baseUrl}/v1/servers/${server.id}`)).json()).name,
+      server.name,
+    );
+    assert.deepEqual(page.errors, []);
+  });
 });

@@ -243,6 +243,27 @@ describe('admin API', () => {
     expect((await f.publicJson(`/v1/games/${a}`)).status).toBe(404);
   });
 
+  it("does not pass a deleted item's handled complaint on to the next complaint", async () => {
+    const report = (itemId: number, text: string) =>
+      fetch(`${f.base}/v1/games/${itemId}/report`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ report_text: text, minecraft_version: '1.21.2' }),
+      });
+    const doomed = await newItem();
+    await report(doomed, 'about to go');
+    const open = await f.call('GET', `/admin/v1/inbox/complaints?item=${doomed}`, s);
+    const id = (open.json.items ?? [])[0].id as number;
+    await f.call('POST', `/admin/v1/inbox/complaints/${id}/handled`, s, { handled: true });
+    await f.call('DELETE', `/admin/v1/items/${doomed}`, s);
+    const other = await newItem();
+    await report(other, 'brand new');
+    const fresh = await f.call('GET', `/admin/v1/inbox/complaints?item=${other}`, s);
+    expect(fresh.json.items).toEqual([
+      expect.objectContaining({ report_text: 'brand new', handled_at: null }),
+    ]);
+  });
+
   describe('uploads', () => {
     const noLeftovers = () => {
       expect(filesUnder(path.join(f.dataDir, 'uploads-in-progress'))).toEqual([]);

@@ -528,6 +528,12 @@ export class CatalogueEditor {
             'DELETE FROM file_checks WHERE file_id IN (SELECT id FROM item_files WHERE item_id = ?)',
           )
           .run(id);
+        // Report ids are reused once the newest is gone: a handled mark must not pass to a new complaint.
+        this.db
+          .prepare(
+            "DELETE FROM handled_messages WHERE kind = 'complaint' AND message_id IN (SELECT id FROM reports WHERE item_id = ?)",
+          )
+          .run(id);
         for (const table of [
           'item_files',
           'item_categories',

@@ -539,22 +539,38 @@
     const data = await api('GET', `servers${q ? `?q=${encodeURIComponent(q)}` : ''}`);
     fillRows(
       '#server-list',
-      data.items.map((s) =>
-        el(
+      data.items.map((s) => {
+        const name = el('input', { value: s.name, size: 24 });
+        const host = el('input', { value: s.host, size: 24 });
+        const port = el('input', { value: String(s.port), type: 'number', min: 1, max: 65535 });
+        return el(
           'tr',
           {},
           ...cells([
             s.id,
-            s.name,
-            `${s.host}:${s.port}`,
+            name,
+            el('span', {}, host, ' : ', port),
             s.hidden ? 'hidden' : 'yes',
-            button(s.hidden ? 'Show' : 'Hide', async () => {
-              await api('PATCH', `servers/${s.id}`, { hidden: !s.hidden });
-              await loadServers();
-            }),
+            el(
+              'span',
+              {},
+              button('Save', async () => {
+                await api('PATCH', `servers/${s.id}`, {
+                  name: name.value,
+                  host: host.value,
+                  port: Number(port.value),
+                });
+                say(`Server ${s.id} saved.`);
+                await loadServers();
+              }),
+              button(s.hidden ? 'Show' : 'Hide', async () => {
+                await api('PATCH', `servers/${s.id}`, { hidden: !s.hidden });
+                await loadServers();
+              }),
+            ),
           ]),
-        ),
-      ),
+        );
+      }),
     );
   }
   $('#server-search').addEventListener('input', debounce(guard(loadServers), 250));
