@@ -98,6 +98,19 @@ describe('publishing from the admin page', () => {
     created.category = Number((await page.locator('#status').innerText()).match(/\d+/)[0]);
     // Up to the top of the list, so it is the first strip on home.
     await page.locator('#category-search').fill(categoryTitle);
+    const categoryRow = page
+      .locator('#category-list tbody tr', { hasText: String(created.category) })
+      .filter({
+        has: page.locator(`td:text-is("${created.category}")`),
+      });
+    await categoryRow.locator('select').selectOption('de');
+    await categoryRow.locator('input').fill('Laternen');
+    await categoryRow.getByRole('button', { name: 'Rename' }).click();
+    await page.getByText(`Category ${created.category} renamed.`).waitFor();
+    const german = await (
+      await fetch(`${baseUrl}/v1/categories/${created.category}?language=de`)
+    ).json();
+    assert.match(JSON.stringify(german), /Laternen/);
     await screenshot(page, 'admin-categories');
 
     // The map item.

@@ -2,6 +2,7 @@
 // The admin page: plain DOM, every text set as text (never as HTML), every call through api().
 (function () {
   const $ = (selector) => document.querySelector(selector);
+  const languages = ['ru', 'ar', 'es', 'ko', 'de', 'pt', 'fr', 'hi', 'ja', 'it', 'id'];
   const state = { csrf: null, operator: null, types: [], categories: [], item: null };
 
   const repairTexts = {
@@ -172,6 +173,7 @@
   };
 
   async function openTab(name) {
+    say('');
     for (const button of document.querySelectorAll('#tabs button'))
       button.setAttribute('aria-current', button.dataset.tab === name ? 'page' : 'false');
     for (const key of Object.keys(tabs)) $(`#tab-${key}`).hidden = key !== name;
@@ -479,12 +481,22 @@
       shown.map((c) => {
         const rename = el('input', { value: c.title });
         rename.setAttribute('aria-label', `Title of category ${c.id}`);
+        // The catalogue's own title is English; the other languages are titles of their own.
+        const language = el(
+          'select',
+          {},
+          ...['en', ...languages].map((l) => el('option', { value: l, textContent: l })),
+        );
+        language.setAttribute('aria-label', `Language of the title of category ${c.id}`);
+        language.addEventListener('change', () => {
+          rename.value = language.value === 'en' ? c.title : c.titles[language.value] || '';
+        });
         return el(
           'tr',
           {},
           ...cells([
             c.id,
-            rename,
+            el('span', {}, language, ' ', rename),
             c.kind,
             c.item_count,
             c.on_home ? 'yes' : 'no',
@@ -501,7 +513,13 @@
               'span',
               {},
               button('Rename', async () => {
-                await api('PATCH', `categories/${c.id}`, { title: rename.value });
+                await api(
+                  'PATCH',
+                  `categories/${c.id}`,
+                  language.value === 'en'
+                    ? { title: rename.value }
+                    : { titles: { [language.value]: rename.value || null } },
+                );
                 say(`Category ${c.id} renamed.`);
                 await loadCategories();
               }),
