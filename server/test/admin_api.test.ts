@@ -328,12 +328,10 @@ describe('admin API', () => {
       zip[central + 8] |= 1;
       return zip;
     })();
+    // 200 MB of zeros in 200 KB.
+    const bomb = zipSync({ 'level.dat': new Uint8Array(200 * 1024 * 1024) }, { level: 9 });
     it.each([
-      [
-        'a zip bomb',
-        zipSync({ 'level.dat': new Uint8Array(200 * 1024 * 1024) }, { level: 9 }),
-        null,
-      ],
+      ['a zip bomb', bomb, null],
       [
         'a path out of the archive',
         zipSync({ '../outside.txt': strToU8('x'), 'manifest.json': manifest }),
@@ -355,6 +353,18 @@ describe('admin API', () => {
         f.db.prepare('SELECT COUNT(*) FROM item_files WHERE item_id = ?').pluck().get(itemId),
       ).toBe(0);
       noLeftovers();
+    });
+
+    it('answers the app while a large file is being checked', async () => {
+      const itemId = await newItem();
+      const order: string[] = [];
+      const checking = f.upload(`/admin/v1/items/${itemId}/files`, s, bomb).then((answer) => {
+        order.push(`upload ${answer.status}`);
+      });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await f.publicJson('/v1/servers?page=1').then(() => order.push('app'));
+      await checking;
+      expect(order).toEqual(['app', 'upload 422']);
     });
 
     it("builds a skin's pack from its bare picture", async () => {

@@ -274,7 +274,7 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
       tempDir,
       deps.uploadLimitBytes,
     );
-    const accepted = intake.accept(upload, name, item);
+    const accepted = await intake.accept(upload, name, item);
     const fileId = editor.addFile(actorOf(request), id, accepted);
     let picture: string | null = null;
     if (accepted.icon !== null && item.logo === null) {

@@ -141,7 +141,7 @@ export async function importFolder(
         path.join(dataDir, 'uploads-in-progress'),
         uploadLimitBytes,
       );
-      const accepted = tools.intake.accept(upload, path.basename(filePath), item);
+      const accepted = await tools.intake.accept(upload, path.basename(filePath), item);
       tools.editor.addFile(actor, itemId, accepted);
       const picture =
         entry.picture !== undefined

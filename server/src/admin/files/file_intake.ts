@@ -1,15 +1,12 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { PackageCheck } from '@core/core/package_check/package_check';
-import { PackageKind, packageExtensions } from '@core/core/package_check/package_kind';
-import { SkinPack } from '@core/core/package_check/skin_pack';
+import { type PackageKind, packageExtensions } from '@core/core/package_check/package_kind';
 
-import type { GameType } from '../../store/catalogue_types';
 import { AdminInputError } from '../text_rules';
-import { lowestMinecraftVersion } from './file_needs';
-import { packIconOf } from './pack_icon';
+import { checkInWorker, defaultCheckLimits, type CheckLimits } from './check_runner';
+import type { CheckedItem } from './checked_package';
 import type { ReceivedUpload } from './upload_sink';
 
 export interface AcceptedFile {
@@ -53,59 +50,49 @@ function writeWhole(target: string, bytes: Uint8Array): void {
  * given to two items is stored once.
  */
 export class FileIntake {
-  constructor(private readonly filesDir: string) {}
+  constructor(
+    private readonly filesDir: string,
+    private readonly limits: CheckLimits = defaultCheckLimits,
+  ) {}
 
-  accept(
+  async accept(
     upload: ReceivedUpload,
     originalName: string,
-    item: { id: number; title: string; type: GameType },
-  ): AcceptedFile {
+    item: CheckedItem,
+  ): Promise<AcceptedFile> {
     try {
-      const bytes = new Uint8Array(fs.readFileSync(upload.tempPath));
-      const result = PackageCheck.check(bytes, {
-        skinItem: item.type === 'skins',
-        uuid: randomUUID,
-        title: item.title,
-      });
+      const result = await checkInWorker(upload.tempPath, item, this.limits);
       if (!result.ok) {
         throw Object.assign(
           new AdminInputError(`Refused: ${result.detail}`, 422, 'package_refused'),
           { refusal: result.refusal },
         );
       }
-      let kind = result.kind;
-      let finalBytes = result.bytes;
-      let packBuilt = false;
-      if (kind === PackageKind.skinPicture) {
-        finalBytes = SkinPack.create(item.id, item.title, result.bytes, randomUUID).zip();
-        kind = PackageKind.mcpack;
-        packBuilt = true;
-      }
-      const unchanged = finalBytes === bytes;
+      const unchanged = result.bytes === null;
       const sha256 = unchanged
         ? upload.sha256
-        : createHash('sha256').update(finalBytes).digest('hex');
-      const ext = packageExtensions[kind];
-      const relative = `uploads/${sha256.slice(0, 2)}/${sha256}/${safeBaseName(originalName)}.${ext}`;
+        : createHash('sha256').update(result.bytes!).digest('hex');
+      const ext = packageExtensions[result.kind];
+      const name = `${safeBaseName(originalName)}.${ext}`;
+      const relative = `uploads/${sha256.slice(0, 2)}/${sha256}/${name}`;
       const target = path.join(this.filesDir, ...relative.split('/'));
       if (!fs.existsSync(target)) {
         if (unchanged) {
           fs.mkdirSync(path.dirname(target), { recursive: true });
           fs.renameSync(upload.tempPath, target);
-        } else writeWhole(target, finalBytes);
+        } else writeWhole(target, result.bytes!);
       }
       return {
-        name: `${safeBaseName(originalName)}.${ext}`,
+        name,
         path: relative,
-        size: finalBytes.length,
+        size: unchanged ? upload.size : result.bytes!.length,
         ext,
-        kind,
-        needs: lowestMinecraftVersion(finalBytes, kind),
+        kind: result.kind,
+        needs: result.needs,
         repairs: result.repairs,
         sha256,
-        packBuilt,
-        // A skin's own picture shows it best; a pack shows its icon.
-        icon: packBuilt ? result.bytes : packIconOf(finalBytes),
+        packBuilt: result.packBuilt,
+        icon: result.icon,
       };
     } finally {
       fs.rmSync(upload.tempPath, { force: true });
