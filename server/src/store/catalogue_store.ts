@@ -146,13 +146,13 @@ export class CatalogueStore {
   }
 
   servers(page: number): ServerRow[] {
-    return this.statement('SELECT * FROM servers WHERE hidden = 0 ORDER BY priority DESC, id LIMIT ? OFFSET ?').all(
-      pageSize,
-      offsetOf(page),
-    ) as ServerRow[];
+    return this.statement(
+      'SELECT * FROM servers WHERE hidden = 0 ORDER BY priority DESC, id LIMIT ? OFFSET ?',
+    ).all(pageSize, offsetOf(page)) as ServerRow[];
   }
 
   server(id: number): ServerRow | undefined {
-    return this.statement('SELECT * FROM servers WHERE id = ? AND hidden = 0').get(id) as ServerRow | undefined;
+    return this.statement('SELECT * FROM servers WHERE id = ? AND hidden = 0').get(id) as
+      ServerRow | undefined;
   }
 }
