@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -151,11 +152,14 @@ describe('admin API', () => {
     }
   });
 
-  it('makes an operator created with a one-time password choose a new one first', async () => {
-    const { openPublishingTools } = await import('../src/admin/admin_module');
-    const tools = openPublishingTools(f.dataDir, path.join(f.dataDir, 'catalogue.sqlite'));
-    const { password } = await tools.operators.create('newcomer');
-    tools.close();
+  it('makes an operator created by the command with a one-time password choose a new one first', async () => {
+    const made = spawnSync(
+      path.join('node_modules', '.bin', 'tsx'),
+      ['server/scripts/create_operator.ts', 'newcomer'],
+      { env: { ...process.env, CATALOGUE_DATA_DIR: f.dataDir }, encoding: 'utf8' },
+    );
+    expect(made.status).toBe(0);
+    const password = /One-time password: (\S+)/.exec(made.stdout)![1];
     const first = await f.signIn('newcomer', password);
     expect((await f.call('GET', '/admin/v1/items', first)).json.code).toBe(
       'password_change_required',
