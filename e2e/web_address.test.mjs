@@ -198,7 +198,7 @@ describe('the address bar and the tab', () => {
     assert.equal(address.pathname, '/game');
     assert.equal(address.searchParams.get('id'), id);
     assert.match(address.searchParams.get('url'), new RegExp(`/v1/games/${id}$`));
-    assert.equal(await page.title(), 'Craftshelf');
+    await page.waitForFunction((want) => document.title === want, `${title} · Craftshelf`);
 
     // The start screen holds the address while start-up runs, then the item opens above home.
     await setFault({ path: '^/v1/application/main', delayMs: 1500 });

@@ -6,6 +6,7 @@ import type { RouteHostProps } from './route_host_props';
 import { parsePath } from './route_path';
 import { EmptyPending, RouteScreen } from './route_screen';
 import { routeScopes } from './route_scopes';
+import { screenTitles } from './screen_titles';
 import type { StackRoute } from './stack_port';
 import { webStack } from './stack_store';
 import { addressOf, launchAddress } from './web_address';
@@ -46,6 +47,10 @@ export function RouteHost({
     return { names, address };
   });
   const stack = useSyncExternalStore(webStack.subscribe, webStack.getSnapshot);
+  const topKey = stack[stack.length - 1]?.key;
+  const ownTitle = useSyncExternalStore(screenTitles.subscribe, () =>
+    topKey === undefined ? undefined : screenTitles.of(topKey),
+  );
 
   useEffect(() => {
     const stopHistory = browser ? syncWebHistory(webStack, browser, opening.address) : undefined;
@@ -66,8 +71,8 @@ export function RouteHost({
   useEffect(() => {
     const top = stack[stack.length - 1];
     if (title === undefined || top === undefined || !browser) return;
-    document.title = title(top.name, top.params?.args);
-  }, [stack, title]);
+    document.title = title(top.name, top.params?.args, ownTitle);
+  }, [stack, title, ownTitle]);
 
   return (
     <View style={styles.stack}>

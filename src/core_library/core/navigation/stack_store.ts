@@ -41,6 +41,12 @@ export class StackStore implements StackHandle {
     this.change([this.route(name, params)], 'reset');
   }
 
+  /** Puts routes that left the stack back on top as they were, keys included (browser's Forward). */
+  restore(routes: readonly StackRoute[]): void {
+    if (routes.length === 0) return;
+    this.change([...this.stack, ...routes], 'push');
+  }
+
   pop(): void {
     this.popTo(this.stack.length - 2);
   }

@@ -1,3 +1,5 @@
+import { OverlayStack } from '@core/core/overlays/overlay_stack';
+
 import { StackStore } from './stack_store';
 import type { StackRoute } from './stack_port';
 import { syncWebHistory, type BrowserWindow } from './web_history';
@@ -75,15 +77,27 @@ function setUp() {
   const store = new StackStore();
   store.open('/start', { path: '/start' });
   const fake = fakeBrowser();
-  const stop = syncWebHistory(store, fake.browser, address);
-  return { store, fake, stop };
+  const overlays = new OverlayStack();
+  const stop = syncWebHistory(store, fake.browser, address, overlays);
+  return { store, fake, stop, overlays };
+}
+
+/** An overlay on the stack that says whether it is open, and may refuse to close. */
+function overlay(overlays: OverlayStack, refuses = false) {
+  const shown = { open: true, release: () => {} };
+  shown.release = overlays.open(() => {
+    if (refuses) return false;
+    shown.open = false;
+    return true;
+  });
+  return shown;
 }
 
 describe('the web history sync', () => {
   it('adds an entry per push, takes the current one on replace and reset, and steps back on an in-app back', () => {
     const { store, fake } = setUp();
     expect(fake.addresses).toEqual(['[/start]']);
-    expect(fake.state).toEqual({ stackKey: store.current()?.key, stackIndex: 0 });
+    expect(fake.state).toMatchObject({ stackKey: store.current()?.key, stackIndex: 0 });
 
     store.reset('/', { path: '/' });
     store.push('/game', { path: '/game?id=1' });
@@ -96,44 +110,111 @@ describe('the web history sync', () => {
     store.push('/search', { path: '/search' });
     fake.settle();
     expect(fake.addresses).toEqual(['/', '/game?id=1', '[/search]']);
-    expect(fake.state).toEqual({ stackKey: store.current()?.key, stackIndex: 2 });
+    expect(fake.state).toMatchObject({ stackKey: store.current()?.key, stackIndex: 2 });
     expect(names(store)).toEqual(['/', '/game?id=1', '/search']);
   });
 
-  it("pops the stack down to the entry the browser's Back lands on, and Forward steps back again", () => {
+  it("pops the stack down to the entry the browser's Back lands on, and Forward puts back what Back took", () => {
     const { store, fake } = setUp();
     store.reset('/', { path: '/' });
-    store.push('/game', { path: '/game?id=1' });
-    store.push('/game', { path: '/game?id=2' });
+    store.push('/game', { path: '/game?id=1', args: { id: 1 } });
+    store.push('/about', { path: '/about' });
+    const [, game, about] = store.routes();
 
     fake.press(-2);
     expect(names(store)).toEqual(['/']);
-    expect(fake.addresses).toEqual(['[/]', '/game?id=1', '/game?id=2']);
+    expect(fake.addresses).toEqual(['[/]', '/game?id=1', '/about']);
 
+    fake.press(+1);
+    expect(store.routes()).toEqual([store.routes()[0], game]);
+    expect(store.current()?.params?.args).toEqual({ id: 1 });
+    fake.press(+1);
+    expect(store.routes().slice(1)).toEqual([game, about]);
+
+    // The app's own back keeps what it took for Forward too.
+    store.pop();
+    fake.settle();
+    expect(fake.addresses).toEqual(['/', '[/game?id=1]', '/about']);
+    fake.press(+1);
+    expect(names(store)).toEqual(['/', '/game?id=1', '/about']);
+
+    // A push drops what lay ahead, in the history and for Forward.
+    fake.press(-2);
+    store.push('/search', { path: '/search' });
+    expect(fake.addresses).toEqual(['/', '[/search]']);
+    expect(names(store)).toEqual(['/', '/search']);
+  });
+
+  it('undoes a Forward to a screen no longer kept, and Back onto an entry from before a reset stays on view', () => {
+    const { store, fake } = setUp();
+    store.reset('/', { path: '/' });
+    store.push('/game', { path: '/game?id=1' });
+    fake.press(-1);
+    store.replace('/category', { path: '/category?id=3' });
+    store.reset('/', { path: '/' });
     fake.press(+1);
     fake.settle();
     expect(names(store)).toEqual(['/']);
-    expect(fake.addresses).toEqual(['[/]', '/game?id=1', '/game?id=2']);
+    expect(fake.addresses).toEqual(['[/]', '/game?id=1']);
 
-    store.push('/search', { path: '/search' });
-    expect(fake.addresses).toEqual(['/', '[/search]']);
+    store.push('/game', { path: '/game?id=2' });
+    store.push('/about', { path: '/about' });
+    store.reset('/settings', { path: '/settings' });
+    fake.press(-1);
+    expect(names(store)).toEqual(['/settings']);
+    expect(fake.addresses).toEqual(['/', '[/settings]', '/settings']);
   });
 
-  it("pops nothing for an entry of the same place that another part marked (home's drawer)", () => {
-    const { store, fake } = setUp();
+  it('gives each overlay an entry: Back closes the top one before it leaves the screen', () => {
+    const { store, fake, overlays } = setUp();
     store.reset('/', { path: '/' });
-    const home = fake.state as object;
-    fake.browser.history.pushState({ ...home, homeDrawer: true }, '');
+    store.push('/game', { path: '/game?id=1' });
+    const menu = overlay(overlays);
+    const dialog = overlay(overlays);
+    expect(fake.addresses).toEqual(['/', '/game?id=1', '/game?id=1', '[/game?id=1]']);
+
+    fake.press(-1);
+    expect([dialog.open, menu.open]).toEqual([false, true]);
+    expect(names(store)).toEqual(['/', '/game?id=1']);
+    fake.press(-1);
+    expect(menu.open).toBe(false);
+    expect(names(store)).toEqual(['/', '/game?id=1']);
     fake.press(-1);
     expect(names(store)).toEqual(['/']);
 
-    fake.browser.history.pushState({ ...home, homeDrawer: true }, '');
+    // Forward onto an overlay that has closed goes back where it was.
+    fake.press(+1);
+    fake.press(+1);
+    fake.settle();
+    expect(names(store)).toEqual(['/', '/game?id=1']);
+    expect(fake.addresses).toEqual(['/', '[/game?id=1]', '/game?id=1', '/game?id=1']);
+  });
+
+  it('steps back over the entry of an overlay closed by the app (Escape, a choice) before the next write', () => {
+    const { store, fake, overlays } = setUp();
+    store.reset('/', { path: '/' });
+    const drawer = overlay(overlays);
+    expect(overlays.dismissTop()).toBe(true);
+    expect(drawer.open).toBe(false);
+    const menu = overlay(overlays);
+    menu.release();
+    store.push('/category', { path: '/category?id=2' });
+    fake.settle();
+    expect(fake.addresses).toEqual(['/', '[/category?id=2]']);
+    fake.press(-1);
+    expect(names(store)).toEqual(['/']);
+  });
+
+  it('keeps an overlay that refuses to close, and its entry', () => {
+    const { store, fake, overlays } = setUp();
+    store.reset('/', { path: '/' });
     store.push('/game', { path: '/game?id=1' });
+    const offline = overlay(overlays, true);
     fake.press(-1);
-    expect(names(store)).toEqual(['/']);
-    expect((fake.state as { homeDrawer?: boolean }).homeDrawer).toBe(true);
-    fake.press(-1);
-    expect(names(store)).toEqual(['/']);
+    fake.settle();
+    expect(offline.open).toBe(true);
+    expect(names(store)).toEqual(['/', '/game?id=1']);
+    expect(fake.addresses).toEqual(['/', '/game?id=1', '[/game?id=1]']);
   });
 
   it('lets go of the history once stopped', () => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogs, type OpenDialog } from './dialogs';
 import { fill } from './fill';
@@ -12,19 +12,6 @@ const DialogContent = observer(function DialogContent({ dialog }: { dialog: Open
 
 /** Draws the open dialogs above the routes, each over a scrim. */
 export const DialogHost = observer(function DialogHost() {
-  const anyOpen = dialogs.count > 0;
-
-  // Registered while a dialog is open, so it is the newest listener and runs before the
-  // navigator's: the back button closes the dialog (or, for one that is not dismissible, nothing).
-  useEffect(() => {
-    if (!anyOpen) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      dialogs.dismissTop();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [anyOpen]);
-
   return (
     <>
       {dialogs.open.map((dialog) => (

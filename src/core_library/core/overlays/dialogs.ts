@@ -1,6 +1,8 @@
 import { observable, runInAction } from 'mobx';
 import type React from 'react';
 
+import { overlayStack } from './overlay_stack';
+
 export interface DialogOptions {
   /** Draws the dialog; called on every redraw, so it may return an observer element. */
   render: () => React.ReactElement;
@@ -22,6 +24,8 @@ export interface OpenDialog {
 
 interface Entry extends OpenDialog {
   settle: () => void;
+  /** Takes the dialog's layer off the overlay stack. */
+  release: () => void;
 }
 
 // Shallow: the render functions and elements must not be turned into observables.
@@ -32,6 +36,7 @@ function remove(entry: Entry): void {
   const index = open.indexOf(entry);
   if (index < 0) return;
   runInAction(() => open.splice(index, 1));
+  entry.release();
   entry.settle();
 }
 
@@ -48,8 +53,14 @@ export const dialogs = {
       render: options.render,
       dismissible: options.dismissible ?? true,
       settle,
+      release: () => {},
     };
     runInAction(() => open.push(entry));
+    entry.release = overlayStack.open(() => {
+      if (!entry.dismissible) return false;
+      remove(entry);
+      return true;
+    });
     return { close: () => remove(entry), closed };
   },
 

@@ -144,6 +144,8 @@ export const en = {
   a11y_turn_skin: 'Turn the figure',
   a11y_viewed_item: 'Viewed item',
   a11y_sections: 'Sections',
+  // The error line's and the empty line's button.
+  retry: 'Retry',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

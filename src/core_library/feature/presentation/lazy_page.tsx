@@ -32,12 +32,26 @@ function once<T>(load: () => Promise<T>): { get(): T | null; fetch(): Promise<T>
   };
 }
 
+// Every lazy page and binding made, for `prefetchLazyCode`.
+const loaders = new Set<() => Promise<unknown>>();
+
+/**
+ * Fetches the code of every lazy page and binding ahead of its first use, so the first tap on a
+ * screen behind home does not wait for its chunk. A fetch that fails is tried again on use.
+ */
+export function prefetchLazyCode(): Promise<void> {
+  return Promise.all([...loaders].map((load) => load().catch(() => undefined))).then(
+    () => undefined,
+  );
+}
+
 /**
  * A binding that `load` brings in. Until its code is there the route waits (showing the route
  * host's pending view) and registers in its scope once it is.
  */
 export function lazyBinding(load: () => Promise<Binding>): LazyBinding {
   const binding = once(load);
+  loaders.add(binding.fetch);
   return {
     load: binding.fetch,
     dependencies(args: RouteArgs) {
@@ -78,6 +92,7 @@ export function ChunkPending({ failed, retry }: { failed: boolean; retry: () => 
 export function lazyPage(name: string, load: () => Promise<React.ComponentType>): LazyPage {
   let Loaded: React.ComponentType | null = null;
   const page = once(() => load().then((component) => (Loaded = component)));
+  loaders.add(page.fetch);
 
   function Lazy() {
     const [state, setState] = useState<'loading' | 'failed' | 'loaded'>(() =>

@@ -8,6 +8,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { navigator } from '@core/core/navigation/navigator';
 import { routePaths } from '@core/core/navigation/route_paths';
 import { toast } from '@core/core/overlays/toast';
+import { OverlayBack } from '@core/core/overlays/overlay_back';
 import { registry } from '@core/core/registry';
 import { renderSettled } from '@core/feature/presentation/reusable/testing';
 import { startCatalogueKit, type CatalogueDocument } from '@core/testing/catalogue_test_kit';
@@ -20,7 +21,13 @@ import { HomePage } from './home_page';
 async function renderHome(doc: CatalogueDocument) {
   await startCatalogueKit(doc, new ReusableWidget());
   registry.lazyPut(HomeController, () => new HomeController());
-  return renderSettled(<HomePage />);
+  // Back reaches the drawer through the overlays' back handler, as in the app.
+  return renderSettled(
+    <>
+      <HomePage />
+      <OverlayBack />
+    </>,
+  );
 }
 
 // The list draws its first entries, and the rest once it knows its size, as it does on a phone.

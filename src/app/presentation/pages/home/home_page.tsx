@@ -7,6 +7,7 @@ import { Advertising } from '@core/core/models/advertising';
 import { useController } from '@core/core/state/use_controller';
 import { tr } from '@core/core/util/translate';
 import { useBackTwice } from '@core/feature/presentation/pages/home/use_back_twice';
+import { usePrefetchScreens } from '@core/feature/presentation/pages/home/use_prefetch_screens';
 import { NativeAdSlot } from '@core/feature/presentation/widgets/native_ad_slot';
 import { ShortCategoryV1Widget } from '@core/feature/presentation/widgets/short_category_v1_widget';
 import { ShortItemV2MainPageWidget } from '@core/feature/presentation/widgets/short_item_v2_main_page_widget';
@@ -50,6 +51,7 @@ function entryKey(entry: HomeEntry, index: number): string {
 export const HomePage = observer(function HomePage() {
   const controller = useController(HomeController);
   useBackTwice(controller);
+  usePrefetchScreens();
   const application = controller.application;
   const widgets = ReusableWidget.to;
   const drawer = useHomeDrawer();

@@ -1,6 +1,6 @@
 import { BannerPosition } from '@core/core/enums/banner_position';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 
 import { LoadingStatusEnum } from '@core/core/enums/loading_status_enum';
 import { Advertising, throughInter } from '@core/core/models/advertising';
@@ -112,11 +112,13 @@ export class ReusableWidgetCore {
 
   /**
    * The error line. It scrolls, so that a pull-to-refresh around it keeps working: in React Native
-   * the refresh control belongs to the scroll view, so a caller with one hands it in.
+   * the refresh control belongs to the scroll view, so a caller with one hands it in. With `retry`
+   * a button under the line does what the pull does, for whoever does not know the gesture.
    */
   createErrorLoading(
     text: string,
     refreshControl?: ScrollViewProps['refreshControl'],
+    retry?: () => void,
   ): React.ReactElement {
     return (
       <ScrollView
@@ -126,6 +128,16 @@ export class ReusableWidgetCore {
         alwaysBounceVertical
       >
         <Text style={styles.errorText}>{text}</Text>
+        {retry && (
+          <Pressable
+            onPress={retry}
+            style={styles.retry}
+            accessibilityRole="button"
+            testID="error-loading-retry"
+          >
+            <Text style={styles.retryText}>{tr('retry')}</Text>
+          </Pressable>
+        )}
       </ScrollView>
     );
   }
@@ -164,4 +176,14 @@ function gameArgs(game: GameObjectEntity): Record<string, unknown> {
 const styles = StyleSheet.create({
   errorList: { flex: 1 },
   errorText: { marginTop: 15, textAlign: 'center', fontSize: 15, paddingHorizontal: 16 },
+  retry: {
+    alignSelf: 'center',
+    marginTop: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 4,
+    // The colour of the forms' send buttons.
+    backgroundColor: argbColor(reusableColors.SOFT_BLUE),
+  },
+  retryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
 });

@@ -7,7 +7,8 @@ import { PullToRefresh } from './pull_to_refresh';
 
 /**
  * The shared error line (or an empty list's line) that a pull starts again: the device's refresh
- * control on its scroll view, and in the browser the pointer drag around it.
+ * control on its scroll view, and in the browser the pointer drag around it; a Retry button
+ * under the line does the same.
  */
 export function RefreshableLine({ text, onRefresh }: { text: string; onRefresh: () => void }) {
   return (
@@ -16,6 +17,7 @@ export function RefreshableLine({ text, onRefresh }: { text: string; onRefresh: 
       {ReusableWidgetCore.to.createErrorLoading(
         text,
         <RefreshControl refreshing={false} onRefresh={onRefresh} />,
+        onRefresh,
       )}
     </PullToRefresh>
   );

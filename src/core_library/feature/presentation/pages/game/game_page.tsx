@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BannerPosition } from '@core/core/enums/banner_position';
 import { LoadingStatusEnum } from '@core/core/enums/loading_status_enum';
 import { useRouteArgs } from '@core/core/navigation/route_context';
+import { useScreenTitle } from '@core/core/navigation/screen_titles';
 import { useController } from '@core/core/state/use_controller';
 import { AppIcon } from '@core/core/ui/app_icon';
 import { tr } from '@core/core/util/translate';
@@ -25,6 +26,7 @@ export function useGameController(): GameController {
   const args = useRouteArgs();
   const controller = useController(GameController, routeTag(args));
   useEffect(() => controller.setGameUrl(argText(args?.url)), [controller, args]);
+  useScreenTitle(controller.gameObject?.title);
   return controller;
 }
 

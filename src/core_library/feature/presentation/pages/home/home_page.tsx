@@ -14,12 +14,14 @@ import { ReusableWidgetCore } from '@core/feature/presentation/reusable/reusable
 import { MinecraftInfoWidget } from '@core/feature/presentation/widgets/minecraft_info_widget';
 
 import { useBackTwice } from './use_back_twice';
+import { usePrefetchScreens } from './use_prefetch_screens';
 import { routePaths } from '@core/core/navigation/route_paths';
 
 /** The plain home of a build whose route table keeps the core's: links to every screen. */
 export const HomePage = observer(function HomePage() {
   const controller = useController(BaseHomeController);
   useBackTwice(controller);
+  usePrefetchScreens();
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="home-page">
       <View style={styles.layers}>

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BannerPosition } from '@core/core/enums/banner_position';
 import { LoadingStatusEnum } from '@core/core/enums/loading_status_enum';
 import { useRouteArgs } from '@core/core/navigation/route_context';
+import { useScreenTitle } from '@core/core/navigation/screen_titles';
 import { useController } from '@core/core/state/use_controller';
 import { AppIcon } from '@core/core/ui/app_icon';
 import { tr } from '@core/core/util/translate';
@@ -24,6 +25,7 @@ export const ServerPage = observer(function ServerPage() {
   const args = useRouteArgs();
   const controller = useController(ServerViewController, routeTag(args));
   useEffect(() => controller.setServerUrl(argText(args?.url)), [controller, args]);
+  useScreenTitle(controller.serverObject?.name);
   return (
     <View style={styles.root} testID="server-page">
       {ReusableWidgetCore.to.innerAppBar()}

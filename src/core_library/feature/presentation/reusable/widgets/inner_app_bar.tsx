@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigator } from '@core/core/navigation/navigator';
+import { useScreenTitle } from '@core/core/navigation/screen_titles';
 import { AppIcon } from '@core/core/ui/app_icon';
 import { tr } from '@core/core/util/translate';
 import { routePaths } from '@core/core/navigation/route_paths';
@@ -22,6 +23,7 @@ const GREY = '#757575';
 export function InnerAppBar({ title, addAction = true }: InnerAppBarOptions) {
   // Read without the hook, which throws outside a safe-area provider.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  useScreenTitle(title);
   return (
     <View style={[styles.bar, { paddingTop: top }]} role="banner" testID="inner-app-bar">
       <StatusBar style="dark" />

@@ -145,4 +145,6 @@ export const ar: Record<Exclude<TranslationKey, 'how_install_skin_title3'>, stri
   a11y_turn_skin: 'تدوير الشخصية',
   a11y_viewed_item: 'عنصر تمت مشاهدته',
   a11y_sections: 'الأقسام',
+  // The error line's and the empty line's button.
+  retry: 'إعادة المحاولة',
 };

@@ -148,4 +148,6 @@ export const de: Record<TranslationKey, string> = {
   a11y_turn_skin: 'Figur drehen',
   a11y_viewed_item: 'Angesehenes Element',
   a11y_sections: 'Bereiche',
+  // The error line's and the empty line's button.
+  retry: 'Erneut versuchen',
 };

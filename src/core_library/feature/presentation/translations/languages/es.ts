@@ -147,4 +147,6 @@ export const es: Record<TranslationKey, string> = {
   a11y_turn_skin: 'Girar la figura',
   a11y_viewed_item: 'Elemento visto',
   a11y_sections: 'Secciones',
+  // The error line's and the empty line's button.
+  retry: 'Reintentar',
 };

@@ -146,4 +146,6 @@ export const fr: Record<TranslationKey, string> = {
   a11y_turn_skin: 'Tourner la figure',
   a11y_viewed_item: 'Élément consulté',
   a11y_sections: 'Rubriques',
+  // The error line's and the empty line's button.
+  retry: 'Réessayer',
 };

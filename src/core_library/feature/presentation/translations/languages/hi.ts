@@ -146,4 +146,6 @@ export const hi: Record<TranslationKey, string> = {
   a11y_turn_skin: 'आकृति घुमाएँ',
   a11y_viewed_item: 'देखा गया आइटम',
   a11y_sections: 'अनुभाग',
+  // The error line's and the empty line's button.
+  retry: 'फिर से कोशिश करें',
 };

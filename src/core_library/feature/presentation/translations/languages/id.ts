@@ -146,4 +146,6 @@ export const id: Record<TranslationKey, string> = {
   a11y_turn_skin: 'Putar figur',
   a11y_viewed_item: 'Item yang dilihat',
   a11y_sections: 'Bagian',
+  // The error line's and the empty line's button.
+  retry: 'Coba lagi',
 };

@@ -147,4 +147,6 @@ export const it: Record<TranslationKey, string> = {
   a11y_turn_skin: 'Ruota la figura',
   a11y_viewed_item: 'Elemento visto',
   a11y_sections: 'Sezioni',
+  // The error line's and the empty line's button.
+  retry: 'Riprova',
 };

@@ -147,4 +147,6 @@ export const ja: Record<TranslationKey, string> = {
   a11y_turn_skin: 'フィギュアを回転',
   a11y_viewed_item: '閲覧したアイテム',
   a11y_sections: 'セクション',
+  // The error line's and the empty line's button.
+  retry: '再試行',
 };

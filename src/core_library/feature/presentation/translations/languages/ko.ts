@@ -146,4 +146,6 @@ export const ko: Record<TranslationKey, string> = {
   a11y_turn_skin: '피규어 돌리기',
   a11y_viewed_item: '본 항목',
   a11y_sections: '섹션',
+  // The error line's and the empty line's button.
+  retry: '다시 시도',
 };

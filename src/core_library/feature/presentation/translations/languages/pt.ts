@@ -146,4 +146,6 @@ export const pt: Record<TranslationKey, string> = {
   a11y_turn_skin: 'Girar a figura',
   a11y_viewed_item: 'Item visto',
   a11y_sections: 'Seções',
+  // The error line's and the empty line's button.
+  retry: 'Tentar novamente',
 };

@@ -147,4 +147,6 @@ export const ru: Record<TranslationKey, string> = {
   a11y_turn_skin: 'Повернуть фигуру',
   a11y_viewed_item: 'Просмотренный элемент',
   a11y_sections: 'Разделы',
+  // The error line's and the empty line's button.
+  retry: 'Повторить',
 };
