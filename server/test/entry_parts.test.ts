@@ -137,4 +137,12 @@ describe('the entry in parts', () => {
     expect(parts(webDir)).toEqual([`${js}/__common-1.js`, `${js}/index-abc123.js`]);
     expect(fs.existsSync(path.join(webDir, js, 'index-abc123.js'))).toBe(true);
   });
+
+  it("fails loudly when the page holds no entry tag of the bundler's shape", () => {
+    const webDir = exportWith(['m.exports=1']);
+    const page = path.join(webDir, 'index.html');
+    const html = fs.readFileSync(page, 'utf8');
+    fs.writeFileSync(page, html.replace(/ defer><\/script>/g, ' async></script>'));
+    expect(() => splitEntry(webDir)).toThrow(/no entry script tag/);
+  });
 });

@@ -20,6 +20,8 @@ export const ENTRY_PARTS = 3;
 const eagerHint = '//# allFunctionsCalledOnLoad';
 const webJs = '/_expo/static/js/web/';
 const entryTag = new RegExp(`<script src="${webJs}(index-[0-9a-f]+\\.js)" defer></script>`);
+// A part this step wrote on an earlier run.
+const partTag = new RegExp(`<script src="${webJs}index-part\\d+-[0-9a-f]+\\.js" defer></script>`);
 
 interface Piece {
   text: string;
@@ -76,7 +78,11 @@ export function splitEntry(webDir: string): boolean {
   const page = path.join(webDir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   const tag = entryTag.exec(html);
-  if (!tag) return false;
+  if (!tag) {
+    if (partTag.test(html)) return false;
+    // The bundler's page no longer looks as expected: stop the build rather than ship it uncut.
+    throw new Error(`no entry script tag found in ${page}`);
+  }
   const jsDir = path.join(webDir, webJs);
   const entryFile = path.join(jsDir, tag[1]);
   const code = fs.readFileSync(entryFile, 'utf8');
