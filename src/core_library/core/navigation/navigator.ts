@@ -1,5 +1,6 @@
 import { log } from '@core/core/util/log';
 
+import { readRouteArgs, type ArgsFor } from './route_arguments';
 import type { RouteArgs } from './route_definition';
 import type { RouteParams } from './route_instance';
 import { parsePath } from './route_path';
@@ -20,7 +21,9 @@ function go(
       log(`Navigation to an unknown route ignored: ${path}`);
       return;
     }
-    action(name, args === undefined ? { path } : { path, args });
+    // Only what the route declares travels with it, so both hosts and the address carry the same.
+    const declared = readRouteArgs(path, args);
+    action(name, declared === undefined ? { path } : { path, args: declared });
   };
   if (stack.isReady() && knownRoutes) run();
   else pending.push(run);
@@ -32,18 +35,21 @@ function pathOf(route: { name: string; params: RouteParams | undefined }): strin
 
 /** The one way controllers and helpers move between screens. */
 export const navigator = {
-  /** Pushes the route named by the part of `path` before "?". */
-  toNamed(path: string, args?: RouteArgs): void {
+  /**
+   * Pushes the route named by the part of `path` before "?". The arguments are the route's own
+   * (`routeArguments`); a path's query fills in those not handed over.
+   */
+  toNamed<Path extends string>(path: Path, args?: ArgsFor<Path>): void {
     go(path, args, (name, params) => stack.push(name, params));
   },
 
   /** Replaces the current route. */
-  offNamed(path: string, args?: RouteArgs): void {
+  offNamed<Path extends string>(path: Path, args?: ArgsFor<Path>): void {
     go(path, args, (name, params) => stack.replace(name, params));
   },
 
   /** Removes every route and pushes this one. */
-  offAllNamed(path: string, args?: RouteArgs): void {
+  offAllNamed<Path extends string>(path: Path, args?: ArgsFor<Path>): void {
     go(path, args, (name, params) => stack.reset(name, params));
   },
 

@@ -83,7 +83,7 @@ beforeEach(() => {
 describe('RouteHost', () => {
   it('runs the binding and the middleware hooks before and after the first build of the page', async () => {
     mount();
-    await nav(() => navigator.toNamed('/game?id=5', { id: '5', url: 'u' }));
+    await nav(() => navigator.toNamed('/game?id=5', { id: 5, url: 'u' }));
     expect(screen.getByText('game 5')).toBeTruthy();
     expect(events).toEqual(['called /game?id=5', 'binding 5', 'built GamePage']);
   });
@@ -93,9 +93,9 @@ describe('RouteHost', () => {
     expect(navigator.currentRoute).toBe('/start');
     expect(navigator.arguments).toBeUndefined();
 
-    await nav(() => navigator.toNamed('/game?id=5', { id: '5' }));
+    await nav(() => navigator.toNamed('/game?id=5', { id: 5 }));
     expect(navigator.currentRoute).toBe('/game?id=5');
-    expect(navigator.arguments).toEqual({ id: '5' });
+    expect(navigator.arguments).toEqual({ id: 5 });
     expect(navigator.parameters).toEqual({ id: '5' });
 
     await nav(() => navigator.back());
@@ -104,8 +104,20 @@ describe('RouteHost', () => {
     expect(navigator.currentRoute).toBe('/start');
   });
 
+  it("hands a page only its route's declared arguments, of their kinds, from the push and the path's query", async () => {
+    mount();
+    // A link from outside (a notification's data) is not checked by the type checker.
+    const link: string = '/game?id=8&url=q&utm=x';
+    await nav(() => navigator.toNamed(link, { url: 'u', push_id: 'p1', game: { id: 8 } }));
+    expect(navigator.arguments).toEqual({ id: 8, url: 'u' });
+    expect(screen.getByText('game 8')).toBeTruthy();
+
+    await nav(() => navigator.offNamed('/game?id=nine'));
+    expect(navigator.arguments).toBeUndefined();
+  });
+
   it('runs navigations asked for before the host was ready, once it is', async () => {
-    navigator.toNamed('/game?id=7', { id: '7' });
+    navigator.toNamed('/game?id=7', { id: 7 });
     navigator.toNamed('/nowhere');
     mount();
     expect(await screen.findByText('game 7')).toBeTruthy();
@@ -126,8 +138,8 @@ describe('RouteHost', () => {
 
   it('keeps a tagged controller until its own instance leaves the stack', async () => {
     mount();
-    await nav(() => navigator.toNamed('/game?id=1', { id: '1' }));
-    await nav(() => navigator.toNamed('/game?id=2', { id: '2' }));
+    await nav(() => navigator.toNamed('/game?id=1', { id: 1 }));
+    await nav(() => navigator.toNamed('/game?id=2', { id: 2 }));
     expect(screen.getByText('game 2')).toBeTruthy();
     expect(registry.isRegistered(GameController, '1')).toBe(true);
 
@@ -143,7 +155,7 @@ describe('RouteHost', () => {
     ['cleared', () => navigator.offAllNamed('/')],
   ])('removes the registrations of a route that is %s', async (_, leave) => {
     mount();
-    await nav(() => navigator.toNamed('/game?id=1', { id: '1' }));
+    await nav(() => navigator.toNamed('/game?id=1', { id: 1 }));
     await nav(leave);
     expect(screen.getByText('home')).toBeTruthy();
     expect(GameController.closed).toEqual(['1']);
@@ -153,9 +165,9 @@ describe('RouteHost', () => {
 
   it('gives a route replaced by itself under the same tag a fresh controller', async () => {
     mount();
-    await nav(() => navigator.toNamed('/game?id=1', { id: '1' }));
+    await nav(() => navigator.toNamed('/game?id=1', { id: 1 }));
     const first = registry.find(GameController, '1');
-    await nav(() => navigator.offNamed('/game?id=1', { id: '1' }));
+    await nav(() => navigator.offNamed('/game?id=1', { id: 1 }));
     const second = registry.find(GameController, '1');
     expect(second).not.toBe(first);
     expect(first.isClosed).toBe(true);

@@ -75,7 +75,7 @@ describe('RouteHost with a binding whose code comes later', () => {
   it('shows the pending view, registers in the route scope once the code is in, then builds the page', async () => {
     const { binding, arrivals, events } = deferredBinding();
     mount(binding);
-    await act(async () => navigator.toNamed('/game?id=3', { id: '3' }));
+    await act(async () => navigator.toNamed('/game?id=3', { id: 3 }));
     expect(screen.getByText('waiting')).toBeTruthy();
     expect(built).toEqual([]);
 
@@ -91,7 +91,7 @@ describe('RouteHost with a binding whose code comes later', () => {
   it('shows the failure and asks the binding again on retry', async () => {
     const { binding, arrivals, events } = deferredBinding();
     mount(binding);
-    await act(async () => navigator.toNamed('/game?id=4', { id: '4' }));
+    await act(async () => navigator.toNamed('/game?id=4', { id: 4 }));
     await act(async () => arrivals[0].reject(new Error('network')));
     expect(screen.getByText('failed')).toBeTruthy();
 
@@ -105,7 +105,7 @@ describe('RouteHost with a binding whose code comes later', () => {
   it('registers nothing for a route that left the stack before its code came in', async () => {
     const { binding, arrivals, events } = deferredBinding();
     mount(binding);
-    await act(async () => navigator.toNamed('/game?id=5', { id: '5' }));
+    await act(async () => navigator.toNamed('/game?id=5', { id: 5 }));
     await act(async () => navigator.back());
     await act(async () => arrivals[0].resolve());
     expect(events).toEqual(['asked 5']);

@@ -35,6 +35,12 @@ describe('addressOf', () => {
       '/search/word?word=red%20%26%20blue',
     ],
     [
+      "a query key the route does not declare, and one of another route's",
+      routePaths.searchWord,
+      { path: '/search/word?word=lava&page=2&id=4' },
+      '/search/word?word=lava',
+    ],
+    [
       'arguments that are not for the address (push data, objects)',
       routePaths.game,
       { path: '/game', args: { id: 7, url: item, push_id: 'p1', game: { id: 7 } } },
@@ -125,7 +131,7 @@ describe('the start screen with an address to open', () => {
     launchAddress.remember(itemAddress(item), known);
     await new StartController().onReady();
     expect(replaced).toEqual([routePaths.home]);
-    expect(pushed).toEqual([[itemAddress(item), { id: '42', url: item }]]);
+    expect(pushed).toEqual([[itemAddress(item), { id: 42, url: item }]]);
   });
 
   it('keeps the address while start-up ends on the error screen, for the restart', async () => {
@@ -137,7 +143,7 @@ describe('the start screen with an address to open', () => {
 
     startup(true);
     await new StartController().onReady();
-    expect(pushed).toEqual([[itemAddress(item), { id: '42', url: item }]]);
+    expect(pushed).toEqual([[itemAddress(item), { id: 42, url: item }]]);
   });
 
   it('opens only home for a link to another origin', async () => {

@@ -1,12 +1,10 @@
 import { log } from '@core/core/util/log';
 
+import { addressArgs, readRouteArgs } from './route_arguments';
 import type { RouteArgs } from './route_definition';
 import type { RouteParams } from './route_instance';
 import { parsePath } from './route_path';
 import { routePaths } from './route_paths';
-
-/** The arguments an address carries: what a screen needs to open again after a reload. */
-const addressKeys = ['id', 'url', 'title', 'word'] as const;
 
 // Start-up's own screens: an address naming one of them opens nothing above home.
 const startupRoutes: ReadonlySet<string> = new Set([
@@ -20,17 +18,13 @@ function encode(text: string): string {
 }
 
 /**
- * The web address of a route instance: its name with the query it was pushed with and the
- * arguments of `addressKeys` (an item's id and link, a category's id, link and title, a search
- * word), so that a reload or a shared address can open the same screen again.
+ * The web address of a route instance: its name with the arguments the route declares
+ * (`routeArguments`: an item's id and link, a category's id, link and title, a search word) and
+ * nothing else, so that a reload or a shared address opens the same screen again.
  */
 export function addressOf(name: string, params: RouteParams | undefined): string {
-  const query = { ...parsePath(params?.path ?? name).query };
-  for (const key of addressKeys) {
-    const value = params?.args?.[key];
-    if (typeof value === 'string' || typeof value === 'number') query[key] = String(value);
-  }
-  const pairs = Object.entries(query).map(([key, value]) => `${encode(key)}=${encode(value)}`);
+  const args = readRouteArgs(params?.path ?? name, params?.args);
+  const pairs = addressArgs(name, args).map(([key, value]) => `${encode(key)}=${encode(value)}`);
   return pairs.length === 0 ? name : `${name}?${pairs.join('&')}`;
 }
 
@@ -47,14 +41,12 @@ let pending: LaunchRoute | null = null;
 export const launchAddress = {
   /** Keeps `path` when it names a screen of `known` other than start-up's own; else forgets. */
   remember(path: string, known: ReadonlySet<string>): void {
-    const { name, query } = parsePath(path);
+    const { name } = parsePath(path);
     if (!known.has(name) || startupRoutes.has(name)) {
       pending = null;
       return;
     }
-    const args: RouteArgs = {};
-    for (const key of addressKeys) if (query[key] !== undefined) args[key] = query[key];
-    pending = { path, args };
+    pending = { path, args: readRouteArgs(path, undefined) ?? {} };
   },
 
   /** The address still waiting for start-up, if any. */
