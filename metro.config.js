@@ -15,10 +15,6 @@ const wholeReactNative = new Set([
   'react-native-web/dist/index',
 ]);
 
-// On the web, styles compile to CSS when first drawn rather than when their module loads.
-const lazyStyleSheet = path.join(__dirname, 'tools', 'web_build', 'lazy_style_sheet.js');
-const styleSheetModule = '/node_modules/react-native-web/dist/exports/StyleSheet/index.js';
-
 const slashed = (file) => file.split(path.sep).join('/');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -29,26 +25,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: reactNativeNamed };
   }
-  const resolved = context.resolveRequest(context, moduleName, platform);
-  if (
-    resolved.type === 'sourceFile' &&
-    slashed(resolved.filePath).endsWith(styleSheetModule) &&
-    context.originModulePath !== lazyStyleSheet
-  ) {
-    return { type: 'sourceFile', filePath: lazyStyleSheet };
-  }
-  return resolved;
-};
-
-// On the web a module runs when it is first used, not when the page starts: the first screen
-// does not pay for the modules of screens, dialogs and ads it never shows.
-const baseTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  const base = baseTransformOptions
-    ? await baseTransformOptions(entryPoints, options, getDependenciesOf)
-    : {};
-  if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;
