@@ -30,8 +30,22 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/modules/**/*.test.ts?(x)'],
+      // The web builds' own tests run in the web project.
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       // Fails a test that makes React warn; it needs the test hooks, which setupFiles run before.
+      setupFilesAfterEnv: ['<rootDir>/jest/react_warnings.ts'],
+      moduleNameMapper: aliases,
+      transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
+    },
+    {
+      // The web twins (`*.web.ts(x)`) on the web preset, where `react-native` is react-native-web
+      // and a document stands in for the page.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testEnvironment: '<rootDir>/jest/web_environment.js',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      setupFiles: ['<rootDir>/jest/setup_web.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/react_warnings.ts'],
       moduleNameMapper: aliases,
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],

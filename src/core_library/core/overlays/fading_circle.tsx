@@ -4,11 +4,9 @@ import { Animated, Easing, Platform, View } from 'react-native';
 import { CYCLE_MS, DIMMEST, DOTS } from './fading_circle_timing';
 import { fill } from './fill';
 import { tr } from '@core/core/util/translate';
+import type { FadingCircleProps } from './fading_circle_props';
 
-export interface FadingCircleProps {
-  size: number;
-  color: string;
-}
+export type { FadingCircleProps } from './fading_circle_props';
 
 /** Twelve dots on a circle, each fading out in turn after the one before. */
 export function FadingCircle({ size, color }: FadingCircleProps) {

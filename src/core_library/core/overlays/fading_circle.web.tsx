@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { FadingCircleProps } from './fading_circle';
+import type { FadingCircleProps } from './fading_circle_props';
 import { CYCLE_MS, DIMMEST, DOTS } from './fading_circle_timing';
 import { fill } from './fill';
 import { tr } from '@core/core/util/translate';
 
-export type { FadingCircleProps } from './fading_circle';
+export type { FadingCircleProps } from './fading_circle_props';
 
 /**
  * Twelve dots on a circle, each fading out in turn after the one before. The browser runs the

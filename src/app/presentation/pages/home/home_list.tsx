@@ -1,16 +1,9 @@
 import React from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList } from 'react-native';
 
-import type { HomeEntry } from './home_entries';
+import type { HomeListProps } from './home_list_props';
 
-export interface HomeListProps {
-  entries: readonly HomeEntry[];
-  renderEntry: (entry: HomeEntry, index: number) => React.ReactElement;
-  entryKey: (entry: HomeEntry, index: number) => string;
-  header: React.ReactElement;
-  footer: React.ReactElement | null;
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-}
+export type { HomeListProps } from './home_list_props';
 
 /** The home list below the app bar: the slider and links first, then the entries. */
 export function HomeList({

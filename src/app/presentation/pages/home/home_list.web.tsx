@@ -3,9 +3,9 @@ import { ScrollView } from 'react-native';
 
 import { usePainted } from '@core/core/state/use_painted';
 
-import type { HomeListProps } from './home_list';
+import type { HomeListProps } from './home_list_props';
 
-export type { HomeListProps } from './home_list';
+export type { HomeListProps } from './home_list_props';
 
 // What a phone's first screen shows under the slider and the links; then this many per frame.
 const FIRST_DRAWN = 2;

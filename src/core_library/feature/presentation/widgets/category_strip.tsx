@@ -1,20 +1,17 @@
 import React from 'react';
-import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList } from 'react-native';
 
 import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
 
 import { ShortItemV1Widget } from './short_item_v1_widget';
+import type { CategoryStripProps } from './category_strip_props';
+
+export type { CategoryStripProps } from './category_strip_props';
 
 const renderItem = ({ item }: { item: GameObjectEntity }) => (
   <ShortItemV1Widget gameObject={item} />
 );
 const keyOf = (item: GameObjectEntity, index: number) => `${index}:${item.id}`;
-
-export interface CategoryStripProps {
-  games: readonly GameObjectEntity[];
-  style: StyleProp<ViewStyle>;
-  contentStyle: StyleProp<ViewStyle>;
-}
 
 /** A category's top items side by side; the first draw holds the three a phone shows. */
 export function CategoryStrip({ games, style, contentStyle }: CategoryStripProps) {

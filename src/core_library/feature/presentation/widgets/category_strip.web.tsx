@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { usePainted } from '@core/core/state/use_painted';
 
-import type { CategoryStripProps } from './category_strip';
+import type { CategoryStripProps } from './category_strip_props';
 import { ShortItemV1Widget } from './short_item_v1_widget';
 
 // The cards a phone shows at first; the others follow once the first screen is painted.

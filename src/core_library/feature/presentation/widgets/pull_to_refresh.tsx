@@ -1,11 +1,6 @@
-import type React from 'react';
+import type { PullToRefreshProps } from './pull_to_refresh_props';
 
-export interface PullToRefreshProps {
-  /** Whether the list is scrolled to its top, where a pull starts. */
-  atTop: () => boolean;
-  onRefresh: () => void;
-  children: React.ReactNode;
-}
+export type { PullToRefreshProps } from './pull_to_refresh_props';
 
 /** On a device the list's own refresh control does the pull; nothing to add here. */
 export function PullToRefresh({ children }: PullToRefreshProps) {

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { PullToRefreshProps } from './pull_to_refresh';
+import type { PullToRefreshProps } from './pull_to_refresh_props';
 
 /** How far the pointer must be pulled down from the list's top to refresh, in logical pixels. */
 const PULL_DISTANCE = 70;
