@@ -10,15 +10,8 @@ import { HomeSliderItemWidget } from '@core/feature/presentation/widgets/home_sl
 
 import type { HomeController } from '@app/presentation/controllers/home/home_controller';
 
+import { HomeSliderDots } from './home_slider_dots';
 import { HomeSliderShade } from './home_slider_shade';
-
-const GREEN = '#07AC12';
-const GREY = '#D6D6D6';
-
-/** Each slide's dot position: that of the first slide with the same picture. */
-export function dotPositions(slides: readonly GameObjectEntity[]): number[] {
-  return slides.map((slide) => slides.findIndex((other) => other.logo === slide.logo));
-}
 
 /** The featured items, last first, in an endless 4:3 carousel with its dots. */
 export const HomeBannerSlider = observer(function HomeBannerSlider({
@@ -36,7 +29,6 @@ export const HomeBannerSlider = observer(function HomeBannerSlider({
     [height],
   );
   if (slides.length === 0) return <View style={styles.none} />;
-  const positions = dotPositions(slides);
   return (
     <View testID="home-slider">
       <GestureHandlerRootView style={{ width, height }}>
@@ -60,32 +52,11 @@ export const HomeBannerSlider = observer(function HomeBannerSlider({
         />
       </GestureHandlerRootView>
       <HomeSliderShade slideHeight={height} />
-      <View style={styles.dots} testID="home-slider-dots">
-        {positions.map((position, index) => {
-          const active = position === controller.sliderIndex;
-          return (
-            <View
-              key={index}
-              style={[styles.dot, { backgroundColor: active ? GREEN : GREY }]}
-              accessibilityState={{ selected: active }}
-              testID={`slider-dot-${slides[index].id}`}
-            />
-          );
-        })}
-      </View>
+      <HomeSliderDots slides={slides} current={controller.sliderIndex} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   none: { height: 0 },
-  dots: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-  },
-  dot: { width: 8, height: 8, borderRadius: 4 },
 });
