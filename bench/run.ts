@@ -1,4 +1,5 @@
 // Runs every benchmark in one process and prints each as a ratio against its own baseline.
+import { androidBundleBench } from './android_bundle_bench';
 import { coldStartBench } from './cold_start_bench';
 import { downloadBench } from './download_bench';
 import { homeBench } from './home_bench';
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
     skinPreviewBench,
     loadBench,
     () => coldStartBench(),
+    androidBundleBench,
   ];
   for (const bench of benches) {
     for (const result of [await bench()].flat()) {
