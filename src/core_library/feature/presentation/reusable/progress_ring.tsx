@@ -2,37 +2,16 @@ import React from 'react';
 import { ActivityIndicator } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-const RING = 28;
-const STROKE = 3;
+import { ringGeometry } from './progress_ring_geometry';
 
 /** The download's share as a ring; a download of unknown size spins instead. */
 export function ProgressRing({ fraction }: { fraction: number }) {
   if (fraction < 0) return <ActivityIndicator color="#000000" testID="cache-image-progress" />;
-  const radius = (RING - STROKE) / 2;
-  const circumference = 2 * Math.PI * radius;
-  const done = Math.min(1, Math.max(0, fraction));
+  const ring = ringGeometry(fraction);
   return (
-    <Svg width={RING} height={RING} testID="cache-image-progress">
-      <Circle
-        cx={RING / 2}
-        cy={RING / 2}
-        r={radius}
-        stroke="rgba(0, 0, 0, 0.15)"
-        strokeWidth={STROKE}
-        fill="none"
-      />
-      <Circle
-        cx={RING / 2}
-        cy={RING / 2}
-        r={radius}
-        stroke="#000000"
-        strokeWidth={STROKE}
-        fill="none"
-        strokeDasharray={`${circumference} ${circumference}`}
-        strokeDashoffset={circumference * (1 - done)}
-        strokeLinecap="round"
-        transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
-      />
+    <Svg width={ring.size} height={ring.size} testID="cache-image-progress">
+      <Circle {...ring.circle} stroke={ring.track} />
+      <Circle {...ring.circle} {...ring.done} />
     </Svg>
   );
 }
