@@ -1,17 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { BAND_COLORS, BAND_STOPS, SKELETON_COLOR, SWEEP_MS } from './shimmer_band';
+import { SKELETON_COLOR, SWEEP_MS } from './shimmer_band';
+import { BandGradient, type ShineBoxProps } from './shimmer_band_gradient';
 
 export { SKELETON_COLOR } from './shimmer_band';
 
@@ -52,12 +43,6 @@ export function isShineRunning(): boolean {
   return loop !== null;
 }
 
-interface ShineBoxProps {
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: React.ReactNode;
-}
-
 /**
  * A skeleton shape: the skeleton colour, or the given children, under a white band that sweeps
  * from left to right. On a white page the band shows only where it crosses a shape.
@@ -79,13 +64,7 @@ export function ShineBox({ style, testID, children }: ShineBoxProps) {
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}
         >
-          <LinearGradient
-            colors={BAND_COLORS}
-            locations={BAND_STOPS}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={StyleSheet.absoluteFill}
-          />
+          <BandGradient />
         </Animated.View>
       )}
     </View>

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { BAND_COLORS, BAND_STOPS, SKELETON_COLOR, SWEEP_MS } from './shimmer_band';
+import { SKELETON_COLOR, SWEEP_MS } from './shimmer_band';
+import { BandGradient, type ShineBoxProps } from './shimmer_band_gradient';
 
 export { SKELETON_COLOR } from './shimmer_band';
 
@@ -11,12 +11,6 @@ let mounted = 0;
 /** Whether some shape's band is sweeping; for tests. */
 export function isShineRunning(): boolean {
   return mounted > 0;
-}
-
-interface ShineBoxProps {
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: React.ReactNode;
 }
 
 /**
@@ -44,13 +38,7 @@ export function ShineBox({ style, testID, children }: ShineBoxProps) {
           { animationDelay: `${delay}ms` } as ViewStyle,
         ]}
       >
-        <LinearGradient
-          colors={BAND_COLORS}
-          locations={BAND_STOPS}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
+        <BandGradient />
       </View>
     </View>
   );
