@@ -39,6 +39,8 @@ export async function startCatalogueServer(
     serverStatus: config.serverStatus,
     limits: config.limits,
     admin: config.admin,
+    writeLimits: config.writeLimits,
+    cacheLimits: config.cacheLimits,
     publicUrl,
     logger: options.logger,
   });
