@@ -71,6 +71,7 @@ export interface CatalogueApp {
   serverStatus: ServerStatusChecker | null;
   /** Builds the answers every start asks for; call it once the public base is known. */
   warmAnswers(): void;
+  cache: AnswerCache;
 }
 
 const bodyLimit = 64 * 1024;
@@ -242,5 +243,12 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
   // Only files that lack their compressed copies cost time here: a build step writes them beforehand.
   await precompressWebBuild(path.resolve(options.webDir));
   registerSiteRoutes(app, path.resolve(options.dataDir), path.resolve(options.webDir));
-  return { app, store, faults, serverStatus, warmAnswers: () => warmCatalogueAnswers(ctx) };
+  return {
+    app,
+    store,
+    faults,
+    serverStatus,
+    warmAnswers: () => warmCatalogueAnswers(ctx),
+    cache,
+  };
 }

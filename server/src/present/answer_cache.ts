@@ -44,17 +44,20 @@ const rendersKept = 2;
 
 // Measured costs of V8's objects besides their text: an entry with its map slot, key and renders map;
 // a template's part (a string) and slot (an object); a filling's Buffer, tag and key.
-const entryOverhead = 600;
+const entryOverhead = 800;
 const partOverhead = 40;
 const slotOverhead = 40;
 const renderOverhead = 300;
 
-/** What a kept answer costs in memory. Template text may be two bytes a character. */
+/**
+ * What a kept answer costs in memory. Its template's text is mostly shared with the item templates, so a
+ * byte a character counts it high; its fillings are Buffers outside the heap and count in full.
+ */
 function entryBytes(key: string, template: AnswerTemplate): number {
   return (
     entryOverhead +
     2 * key.length +
-    2 * template.size +
+    template.size +
     template.parts.length * partOverhead +
     template.slots.length * slotOverhead
   );
@@ -121,6 +124,11 @@ export class AnswerCache {
     // An entry's weight starts as its template and grows with each filling and compressed copy.
     this.entries = new LruMap(limits.maxBytes, (entry) => entry.weight, limits.maxAnswers);
     this.itemTemplates = new LruMap(limits.maxItemTemplates);
+  }
+
+  /** How many answers are kept and what they weigh in bytes. */
+  get kept(): { answers: number; bytes: number } {
+    return { answers: this.entries.size, bytes: this.entries.weight };
   }
 
   private freshen(): void {
