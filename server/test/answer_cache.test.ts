@@ -271,7 +271,7 @@ describe('what the cache keeps', () => {
     }
   });
 
-  it('does not keep empty pages: a search that finds nothing, a page past the end', async () => {
+  it('does not keep empty pages, nor a search before its second ask', async () => {
     const before = fx.server.cacheKept().answers;
     for (let i = 0; i < 3; i++) {
       const empty = await get(`/v1/games/search?q=nothing${i}zzq&page=1`);
@@ -280,7 +280,10 @@ describe('what the cache keeps', () => {
       expect((await get(`/v1/categories/1/games?page=${900 + i}`)).body).toEqual({ items: [] });
     }
     expect(fx.server.cacheKept().answers).toBe(before);
-    await get('/v1/games/search?q=dragon&page=1');
+    // A search that finds items is kept from its second ask: a flood of new ones keeps nothing.
+    await get('/v1/games/search?q=castle&page=1');
+    expect(fx.server.cacheKept().answers).toBe(before);
+    await get('/v1/games/search?q=castle&page=1');
     expect(fx.server.cacheKept().answers).toBe(before + 1);
   });
 });

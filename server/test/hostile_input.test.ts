@@ -139,7 +139,7 @@ describe('bodies keep their types and texts stay whole', () => {
     return fetch(`${fx.base}${path}`, {
       method: 'POST',
       headers: { 'content-type': contentType, 'x-device-uid': 'device-texts' },
-      body: payload,
+      body: typeof payload === 'string' ? payload : new Uint8Array(payload),
     });
   }
 

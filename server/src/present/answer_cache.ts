@@ -27,6 +27,35 @@ interface Entry {
   renders: Map<string, RenderedAnswer>;
 }
 
+export interface KeepRules {
+  /** False for an answer not worth keeping. */
+  keep?: (answer: unknown) => boolean;
+  /** Kept only from the second ask of its key. */
+  askedTwice?: boolean;
+}
+
+/**
+ * Keys asked once, remembered up to a bound and then forgotten all at once: a key asked again within
+ * about that many other first asks is seen, one asked once is soon forgotten.
+ */
+class FirstAsks {
+  private keys = new Set<string>();
+
+  constructor(private readonly max: number) {}
+
+  /** True when the key was asked before; remembers it otherwise. */
+  seen(key: string): boolean {
+    if (this.keys.has(key)) return true;
+    if (this.keys.size >= this.max) this.keys = new Set();
+    this.keys.add(key);
+    return false;
+  }
+
+  clear(): void {
+    this.keys.clear();
+  }
+}
+
 export interface AnswerCacheLimits {
   /** Bytes that kept answers may take: keys, templates, fillings and their compressed copies. */
   maxBytes: number;
@@ -112,6 +141,7 @@ export class AnswerCache {
   private readonly entries: LruMap<string, Entry>;
   private readonly itemTemplates: LruMap<number, AnswerTemplate>;
   private lastBase: string | null = null;
+  private readonly askedBefore = new FirstAsks(20_000);
 
   constructor(
     private readonly store: CatalogueStore,
@@ -137,6 +167,7 @@ export class AnswerCache {
     if (changes.outside || base !== this.lastBase) {
       this.entries.clear();
       this.itemTemplates.clear();
+      this.askedBefore.clear();
       this.counters.forget();
       this.lastBase = base;
     } else if (changes.own) {
@@ -161,14 +192,15 @@ export class AnswerCache {
   /**
    * The answer kept under `key` (made by `build` when missing) for this viewer; null when `build` found
    * nothing. An answer that `keep` refuses (an empty page, cheap to make and seldom asked again) is sent
-   * without being kept.
+   * without being kept; so is one under a key that the client chose (`askedTwice`: a search, a page) until
+   * that key is asked a second time, so that a flood of new keys keeps nothing.
    */
   answer(
     key: string,
     language: string,
     viewer: Viewer,
     build: (answers: TemplateAnswers) => unknown,
-    keep: (answer: unknown) => boolean = () => true,
+    { keep = () => true, askedTwice = false }: KeepRules = {},
   ): RenderedAnswer | null {
     this.freshen();
     const cacheKey = `${language}\u0000${key}`;
@@ -178,7 +210,8 @@ export class AnswerCache {
       const answer = build(answers);
       if (answer === null) return null;
       const template = answers.template(answer);
-      if (!keep(answer)) return rendered(template.render(template.values(this.slotSource(viewer))));
+      if (!keep(answer) || (askedTwice && !this.askedBefore.seen(cacheKey)))
+        return rendered(template.render(template.values(this.slotSource(viewer))));
       entry = { template, weight: entryBytes(cacheKey, template), renders: new Map() };
       this.entries.set(cacheKey, entry);
     }

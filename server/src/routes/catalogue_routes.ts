@@ -69,6 +69,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
         key: `games:${id}:${page}`,
         what: 'Category',
         keep: keepFullPages,
+        askedTwice: true,
         build: (answers) => {
           const category = ctx.store.category(id);
           if (!category) return null;
@@ -115,6 +116,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
         key,
         what: 'Search',
         keep: keepFullPages,
+        askedTwice: true,
         build: (answers) => {
           const rows = ctx.store.searchItems({ words, minecraftVersion, page: query.page });
           return { items: rows.map((row) => answers.item(row, anonymousViewer)) };
