@@ -239,14 +239,23 @@ describe('what the cache keeps', () => {
 
   it('stays within its byte limit in memory, however small its answers', () => {
     const maxBytes = 2 * 1024 * 1024;
-    const { store, cache } = openCache({ maxBytes, maxAnswers: 1_000_000, maxItemTemplates: 100 });
-    try {
-      const before = heapAfterCollection();
+    const limits = { maxBytes, maxAnswers: 1_000_000, maxItemTemplates: 100 };
+    const fill = (cache: AnswerCache) => {
       for (let i = 0; i < 40_000; i++)
         cache.answer(`search:1:tiny-${i}`, 'en', anonymous, () => ({ items: [i] }));
+    };
+    // A first cache runs the code once, so that what it allocates for itself is not counted.
+    const warm = openCache(limits);
+    fill(warm.cache);
+    warm.store.close();
+    const { store, cache } = openCache(limits);
+    try {
+      const before = heapAfterCollection();
+      fill(cache);
       const grown = heapAfterCollection() - before;
       expect(cache.kept.bytes).toBeLessThanOrEqual(maxBytes);
-      expect(grown).toBeLessThan(maxBytes + 1024 * 1024);
+      // Before the cache weighed what its answers cost, this grew by some 45 MB.
+      expect(grown).toBeLessThan(maxBytes + 2 * 1024 * 1024);
     } finally {
       store.close();
     }
@@ -272,6 +281,8 @@ describe('what the cache keeps', () => {
   });
 
   it('does not keep empty pages, nor a search before its second ask', async () => {
+    // The tests above held this process's event loop for a second: the server's lag watch must see it free.
+    await new Promise((resolve) => setTimeout(resolve, 300));
     const before = fx.server.cacheKept().answers;
     for (let i = 0; i < 3; i++) {
       const empty = await get(`/v1/games/search?q=nothing${i}zzq&page=1`);

@@ -77,6 +77,8 @@ const entryOverhead = 800;
 const partOverhead = 40;
 const slotOverhead = 40;
 const renderOverhead = 300;
+/** What a compressed copy's Buffer costs besides its bytes. */
+export const copyOverhead = 200;
 
 /**
  * What a kept answer costs in memory. Its template's text is mostly shared with the item templates, so a
@@ -97,7 +99,7 @@ function renderBytes(answer: RenderedAnswer, filling: string): number {
 }
 
 function copiesBytes(answer: RenderedAnswer): number {
-  return Object.values(answer.copies).reduce((sum, copy) => sum + copy.length + 200, 0);
+  return Object.values(answer.copies).reduce((sum, copy) => sum + copy.length + copyOverhead, 0);
 }
 
 function rendered(text: string): RenderedAnswer {
@@ -220,7 +222,6 @@ export class AnswerCache {
     let result = entry.renders.get(filling);
     if (!result) {
       const made = rendered(entry.template.render(values));
-      result = made;
       const old =
         entry.renders.size >= rendersKept
           ? (entry.renders.keys().next().value as string)
@@ -235,6 +236,7 @@ export class AnswerCache {
       entry.renders.set(filling, made);
       made.kept = (bytes) => this.entries.grow(cacheKey, bytes);
       this.entries.grow(cacheKey, renderBytes(made, filling) - freed);
+      result = made;
     }
     return result;
   }

@@ -2,7 +2,7 @@ import zlib from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { RenderedAnswer } from '../present/answer_cache';
+import { copyOverhead, type RenderedAnswer } from '../present/answer_cache';
 import { acceptedEncoding } from '../web/accepted_encoding';
 import { addVary } from './add_vary';
 import type { PrecompressedEncoding } from '../web/precompress';
@@ -10,8 +10,6 @@ import type { PrecompressedEncoding } from '../web/precompress';
 // An answer of a kilobyte or more travels compressed (the application document is some 60 KB
 // of JSON); each kept filling is compressed once per encoding, not at every request.
 const minCompressedBytes = 1024;
-// What a Buffer costs besides its bytes.
-const bufferOverhead = 200;
 
 function compressedBody(answer: RenderedAnswer, encoding: PrecompressedEncoding): Buffer {
   let copy = answer.copies[encoding];
@@ -26,7 +24,7 @@ function compressedBody(answer: RenderedAnswer, encoding: PrecompressedEncoding)
           })
         : zlib.gzipSync(answer.body, { level: 6 });
     answer.copies[encoding] = copy;
-    answer.kept?.(copy.length + bufferOverhead);
+    answer.kept?.(copy.length + copyOverhead);
   }
   return copy;
 }
