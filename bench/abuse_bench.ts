@@ -139,7 +139,14 @@ async function cacheFlood(server: Server, lines: string[]): Promise<BenchResult[
   const quiet = await popularReads(server.origin, quietMs);
   const startRss = residentBytes(pid);
   let peakRss = startRss;
-  const sampler = setInterval(() => (peakRss = Math.max(peakRss, residentBytes(pid))), 250);
+  const timeline: number[] = [];
+  let samples = 0;
+  const sampler = setInterval(() => {
+    const rss = residentBytes(pid);
+    peakRss = Math.max(peakRss, rss);
+    // One figure every 10 s, to tell a level from a climb.
+    if (++samples % 40 === 0) timeline.push(Math.round(rss / megabyte));
+  }, 250);
   const [busy, floodReport] = await Promise.all([
     popularReads(server.origin, floodMs),
     flood({
@@ -161,7 +168,8 @@ async function cacheFlood(server: Server, lines: string[]): Promise<BenchResult[
     `  cache flood: ${floodReport.latencies.length} unique keys in ${floodMs / 1000} s (${statusList(floodReport)}); ` +
       `resident memory ${(startRss / megabyte).toFixed(0)} MB before, peak ${(peakRss / megabyte).toFixed(0)} MB ` +
       `(cache limit ${defaultAnswerCacheLimits.maxBytes / megabyte} MB + 100 MB = ${allowed / megabyte} MB): ` +
-      `${peakRss <= allowed ? 'met' : 'MISSED'}`,
+      `${peakRss <= allowed ? 'met' : 'MISSED'}; grown ${((peakRss - startRss) / megabyte).toFixed(0)} MB over the idle server; ` +
+      `every 10 s: ${timeline.join(', ')} MB`,
     `  popular reads: quiet ${quietRate.toFixed(0)}/s, during the flood ${busyRate.toFixed(0)}/s (${statusList(busy)}); ` +
       `≥ 0.8: ${busyRate / quietRate >= 0.8 ? 'met' : 'MISSED'}`,
   );

@@ -1,6 +1,6 @@
 import { isIPv6 } from 'node:net';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 
 import { deviceUidOf } from '../device_identity';
 import { errorBody } from '../http_errors';
@@ -97,12 +97,14 @@ export function addressKey(address: string): string {
     .join(':')}::/64`;
 }
 
-/** Routes marked `config: { write: true }` answer 429 with Retry-After past either limit, before any work. */
+/**
+ * Routes marked `config: { write: true }` answer 429 with Retry-After past either limit, before any work.
+ * The check is added to those routes alone, so reads pay nothing for it. Call before the routes are added.
+ */
 export function registerWriteLimits(app: FastifyInstance, limits: WriteLimits): void {
   const addresses = new TokenBuckets(limits.perAddressPerMinute, limits.maxTracked);
   const devices = new TokenBuckets(limits.perDevicePerMinute, limits.maxTracked);
-  app.addHook('onRequest', (request, reply, done) => {
-    if (request.routeOptions.config.write !== true) return done();
+  const limitWrites: onRequestHookHandler = (request, reply, done) => {
     const address = addressKey(request.ip);
     const device = deviceUidOf(request.headers['x-device-uid']);
     // A refused write spends nothing, so a device that waits as told gets through.
@@ -120,6 +122,11 @@ export function registerWriteLimits(app: FastifyInstance, limits: WriteLimits): 
     addresses.take(address);
     if (device !== null) devices.take(device);
     done();
+  };
+  app.addHook('onRoute', (route) => {
+    if (route.config?.write !== true) return;
+    const own = route.onRequest;
+    route.onRequest = own === undefined ? [limitWrites] : [limitWrites, ...[own].flat()];
   });
 }
 
