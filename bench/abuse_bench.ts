@@ -2,7 +2,7 @@
  * The catalogue server against one abusive client on loopback, with its default settings:
  * - cache flood: one client asks for keys no one asked before (searches that find nothing, searches that
  *   find items, pages past the end) for 60 s while 16 clients read popular answers; the server's resident
- *   memory is sampled throughout and the popular reads compared with a quiet run;
+ *   memory is sampled throughout and the popular reads compared with quiet runs before and after;
  * - write flood: one address sends likes, installs and wishes under a new device id each time, while 20
  *   clients on addresses of their own each toggle likes at a human pace; the flood's accepted writes are
  *   compared with what the address limit allows, and the others' accepted share with a quiet run.
@@ -161,7 +161,11 @@ async function cacheFlood(server: Server, lines: string[]): Promise<BenchResult[
   ]);
   clearInterval(sampler);
   peakRss = Math.max(peakRss, residentBytes(pid));
-  const quietRate = answered(quiet, (s) => s === '200') / (quietMs / 1000);
+  // Quiet runs before and after, so that a change in the machine's own load meanwhile evens out.
+  const quietAfter = await popularReads(server.origin, quietMs);
+  const quietRate =
+    (answered(quiet, (s) => s === '200') + answered(quietAfter, (s) => s === '200')) /
+    ((2 * quietMs) / 1000);
   const busyRate = answered(busy, (s) => s === '200') / (floodMs / 1000);
   const allowed = defaultAnswerCacheLimits.maxBytes + 100 * megabyte;
   lines.push(
