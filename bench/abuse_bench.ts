@@ -1,7 +1,7 @@
 /**
  * The catalogue server against one abusive client on loopback, with its default settings:
- * - cache flood: one client asks for keys no one asked before (searches that find nothing, searches that
- *   find items, pages past the end) for 60 s while 16 clients read popular answers; the server's resident
+ * - cache flood: one client asks for new keys for 60 s (searches that find nothing, pages past the end, and
+ *   searches that find items in ever new word orders, which repeat enough to fill the cache to its limit) while 16 clients read popular answers; the server's resident
  *   memory is sampled throughout and the popular reads compared with quiet runs before and after;
  * - write flood: one address sends likes, installs and wishes under a new device id each time, while 20
  *   clients on addresses of their own each toggle likes at a human pace; the flood's accepted writes are

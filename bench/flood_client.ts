@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
 
 export type FloodKind =
-  /** Searches and pages no one asked before: a new cache key each time. */
+  /** Searches and pages no one asked before, and searches that find items in ever new word orders. */
   | 'unique-reads'
   /** Likes, installs and wishes, each under a device id never used before. */
   | 'rotating-writes'
@@ -35,7 +35,8 @@ export interface FloodReport {
 const letters = 'aeiorstnlc';
 
 function shuffled(n: number): string {
-  // The n-th permutation of ten common letters as words: millions of distinct searches that find items.
+  // Three to six of ten common letters, in the order of the n-th permutation: some 190,000 searches that
+  // find items, which repeat often enough over a minute that the cache fills to its limit.
   const pool = letters.split('');
   const words: string[] = [];
   let rest = n;
