@@ -82,6 +82,9 @@ function startCatalogue(tree: string, dataDir: string): Promise<Started> {
       CATALOGUE_WEB_DIR: path.join(dataDir, 'no-web'),
       CATALOGUE_LOG: '0',
       CATALOGUE_TEST_FAULTS: '0',
+      // 200 devices toggling likes from one address as fast as they can: a throughput figure, not abuse.
+      CATALOGUE_WRITES_PER_ADDRESS: '1000000000',
+      CATALOGUE_WRITES_PER_DEVICE: '1000000000',
     },
     /listening on http:\/\/127\.0\.0\.1:(\d+)/,
   );

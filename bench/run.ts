@@ -1,4 +1,5 @@
 // Runs every benchmark in one process and prints each as a ratio against its own baseline.
+import { abuseBench } from './abuse_bench';
 import { androidBundleBench } from './android_bundle_bench';
 import { coldStartBench } from './cold_start_bench';
 import { downloadBench } from './download_bench';
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
     searchBench,
     skinPreviewBench,
     loadBench,
+    abuseBench,
     () => coldStartBench(),
     androidBundleBench,
   ];

@@ -9,10 +9,21 @@ import { answerClientError, answerFrameworkError } from './client_errors';
 import { allowedOrigins } from './cors_origins';
 import { FaultSwitchboard } from './faults/fault_switchboard';
 import { errorBody } from './http_errors';
-import { defaultLoadLimits, registerLoadGuard, type LoadLimits } from './load/load_guard';
+import {
+  connectionsCheckingInterval,
+  defaultLoadLimits,
+  registerLoadGuard,
+  type LoadLimits,
+} from './load/load_guard';
+import { defaultWriteLimits, registerWriteLimits, type WriteLimits } from './load/write_limits';
 import { AnswerBuilder } from './present/answer_builder';
-import { AnswerCache } from './present/answer_cache';
+import {
+  AnswerCache,
+  defaultAnswerCacheLimits,
+  type AnswerCacheLimits,
+} from './present/answer_cache';
 import { warmCatalogueAnswers } from './routes/catalogue_answers';
+import { badBodyText, unreadableBody } from './routes/body_texts';
 import { registerCatalogueRoutes } from './routes/catalogue_routes';
 import { registerDeviceRoutes } from './routes/device_routes';
 import { faultsPath, registerFaultRoutes } from './routes/fault_routes';
@@ -47,6 +58,8 @@ export interface CatalogueAppOptions {
   limits?: LoadLimits;
   /** The publisher's side; absent: its defaults, with no first operator. */
   admin?: AdminSettings;
+  writeLimits?: WriteLimits;
+  cacheLimits?: AnswerCacheLimits;
 }
 
 export interface CatalogueApp {
@@ -58,6 +71,7 @@ export interface CatalogueApp {
   serverStatus: ServerStatusChecker | null;
   /** Builds the answers every start asks for; call it once the public base is known. */
   warmAnswers(): void;
+  cache: AnswerCache;
 }
 
 const bodyLimit = 64 * 1024;
@@ -77,6 +91,10 @@ declare module 'fastify' {
   }
 }
 
+function badBody(message: string): Error {
+  return Object.assign(new Error(message), { statusCode: 400 });
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -88,14 +106,21 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
   const store = new CatalogueStore(seeder.databasePath);
   // Set on every start, so a data folder seeded once serves either way.
   store.setCategoryShown(brokenSamplesAlias, options.brokenSamples ?? false);
+  const limits = options.limits ?? defaultLoadLimits;
+  const writeLimits = options.writeLimits ?? defaultWriteLimits;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit,
+    http: { connectionsCheckingInterval: connectionsCheckingInterval(limits) },
+    // A body's field of the wrong type is refused, not converted; whole numbers in the address are
+    // converted by registerWholeNumbers once they are known to be plain digits.
+    ajv: { customOptions: { coerceTypes: false } },
     forceCloseConnections: true,
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
   });
-  registerLoadGuard(app, options.limits ?? defaultLoadLimits);
+  registerLoadGuard(app, limits);
+  registerWriteLimits(app, writeLimits);
   registerWholeNumbers(app);
   app.addHook('onClose', async () => store.close());
   const serverRows = new ServerStatusStore(store.db);
@@ -112,10 +137,18 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   // Clients often send POSTs without a body but with a JSON content type; that is no error for routes that take no body.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text === '') return done(null, undefined);
-    jsonParser(request, text, done);
+  // The bytes are checked before they become text: decoding alone would replace what is not UTF-8.
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+    if (bytes.length === 0) return done(null, undefined);
+    const unreadable = unreadableBody(request.headers['content-type'], bytes);
+    if (unreadable !== null) return done(badBody(unreadable), undefined);
+    jsonParser(request, bytes.toString('utf8'), (error, parsed) => {
+      if (error) return done(error, undefined);
+      const bad = badBodyText(parsed);
+      if (bad !== null) return done(badBody(bad), undefined);
+      done(null, parsed);
+    });
   });
   // HTTP clients stamp bodyless POSTs with a form content type; only a body that is there must be JSON.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
@@ -195,8 +228,10 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
     new CategoryTitles(store.db),
     new ItemCounters(store.db),
     new ChangeWatch(store.db),
+    options.cacheLimits ?? defaultAnswerCacheLimits,
   );
-  const ctx = new RouteContext(store, new DeviceStore(store.db), answers, cache);
+  const devices = new DeviceStore(store.db, { installWindowMs: writeLimits.installWindowMs });
+  const ctx = new RouteContext(store, devices, answers, cache);
   registerCatalogueRoutes(app, ctx);
   registerDeviceRoutes(app, ctx);
   await registerAdmin(app, {
@@ -208,5 +243,12 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
   // Only files that lack their compressed copies cost time here: a build step writes them beforehand.
   await precompressWebBuild(path.resolve(options.webDir));
   registerSiteRoutes(app, path.resolve(options.dataDir), path.resolve(options.webDir));
-  return { app, store, faults, serverStatus, warmAnswers: () => warmCatalogueAnswers(ctx) };
+  return {
+    app,
+    store,
+    faults,
+    serverStatus,
+    warmAnswers: () => warmCatalogueAnswers(ctx),
+    cache,
+  };
 }

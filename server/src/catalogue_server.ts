@@ -16,6 +16,8 @@ export interface RunningCatalogueServer {
   faults: FaultSwitchboard | null;
   /** The background status check; null unless it is on. */
   serverStatus: ServerStatusChecker | null;
+  /** How many answers the answer cache keeps and what they weigh. */
+  cacheKept(): { answers: number; bytes: number };
   setFault(rule: FaultRuleInput): void;
   clearFaults(): void;
   close(): Promise<void>;
@@ -30,7 +32,7 @@ export async function startCatalogueServer(
   const config: CatalogueConfig = { ...configFromEnv(), ...options };
   let listenUrl = listenAddressUrl(config.host, config.port);
   const publicUrl = () => (config.publicUrl ? trimTrailingSlash(config.publicUrl) : listenUrl);
-  const { app, faults, serverStatus, warmAnswers } = await buildCatalogueApp({
+  const { app, faults, serverStatus, warmAnswers, cache } = await buildCatalogueApp({
     dataDir: config.dataDir,
     webDir: config.webDir,
     testFaults: config.testFaults,
@@ -39,6 +41,8 @@ export async function startCatalogueServer(
     serverStatus: config.serverStatus,
     limits: config.limits,
     admin: config.admin,
+    writeLimits: config.writeLimits,
+    cacheLimits: config.cacheLimits,
     publicUrl,
     logger: options.logger,
   });
@@ -57,6 +61,7 @@ export async function startCatalogueServer(
     app,
     faults,
     serverStatus,
+    cacheKept: () => cache.kept,
     setFault: (rule) => void requireFaults().add(rule),
     clearFaults: () => requireFaults().clear(),
     close: () => app.close(),

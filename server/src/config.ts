@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import { adminSettingsFromEnv, type AdminSettings } from './admin/admin_settings';
 import { loadLimitsFromEnv, type LoadLimits } from './load/load_guard';
+import { writeLimitsFromEnv, type WriteLimits } from './load/write_limits';
+import { cacheLimitsFromEnv, type AnswerCacheLimits } from './present/answer_cache';
 import { serverStatusFromEnv, type ServerStatusConfig } from './status/server_status_config';
 
 export const repositoryRoot = path.resolve(__dirname, '..', '..');
@@ -25,6 +27,10 @@ export interface CatalogueConfig {
   limits: LoadLimits;
   /** Upload limits, session length and the first operator of the publisher's side. */
   admin: AdminSettings;
+  /** How much one client may write (429 past it), and how often an install counts. */
+  writeLimits: WriteLimits;
+  /** What the answer cache may hold. */
+  cacheLimits: AnswerCacheLimits;
 }
 
 const devServerOrigins = [
@@ -68,6 +74,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): CatalogueCo
     serverStatus: serverStatusFromEnv(env),
     limits: loadLimitsFromEnv(env),
     admin: adminSettingsFromEnv(env),
+    writeLimits: writeLimitsFromEnv(env),
+    cacheLimits: cacheLimitsFromEnv(env),
   };
 }
 

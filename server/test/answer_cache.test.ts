@@ -1,6 +1,13 @@
+import v8 from 'node:v8';
+import vm from 'node:vm';
+
 import Database from 'better-sqlite3';
 
 import { AnswerBuilder, type Viewer } from '../src/present/answer_builder';
+import { AnswerCache, type AnswerCacheLimits } from '../src/present/answer_cache';
+import { CategoryTitles } from '../src/store/category_titles';
+import { ChangeWatch } from '../src/store/change_watch';
+import { ItemCounters } from '../src/store/item_counters';
 import { CatalogueStore } from '../src/store/catalogue_store';
 import { DeviceStore } from '../src/store/device_store';
 import { openFixture, type Fixture } from './catalogue_fixture';
@@ -206,5 +213,88 @@ describe('category titles in the language asked', () => {
     } finally {
       check.close();
     }
+  });
+});
+
+describe('what the cache keeps', () => {
+  function openCache(limits: AnswerCacheLimits) {
+    const store = new CatalogueStore(`${fx.dataDir}/catalogue.sqlite`);
+    const cache = new AnswerCache(
+      store,
+      () => fx.base,
+      new CategoryTitles(store.db),
+      new ItemCounters(store.db),
+      new ChangeWatch(store.db),
+      limits,
+    );
+    return { store, cache };
+  }
+  const anonymous: Viewer = { deviceUid: null, likedIds: new Set() };
+
+  function heapAfterCollection(): number {
+    v8.setFlagsFromString('--expose-gc');
+    (vm.runInNewContext('gc') as () => void)();
+    return process.memoryUsage().heapUsed;
+  }
+
+  it('stays within its byte limit in memory, however small its answers', () => {
+    const maxBytes = 2 * 1024 * 1024;
+    const limits = { maxBytes, maxAnswers: 1_000_000, maxItemTemplates: 100 };
+    const fill = (cache: AnswerCache) => {
+      for (let i = 0; i < 40_000; i++)
+        cache.answer(`search:1:tiny-${i}`, 'en', anonymous, () => ({ items: [i] }));
+    };
+    // A first cache runs the code once, so that what it allocates for itself is not counted.
+    const warm = openCache(limits);
+    fill(warm.cache);
+    warm.store.close();
+    const { store, cache } = openCache(limits);
+    try {
+      const before = heapAfterCollection();
+      fill(cache);
+      const grown = heapAfterCollection() - before;
+      expect(cache.kept.bytes).toBeLessThanOrEqual(maxBytes);
+      // Before the cache weighed what its answers cost, this grew by some 45 MB.
+      expect(grown).toBeLessThan(maxBytes + 2 * 1024 * 1024);
+    } finally {
+      store.close();
+    }
+  });
+
+  it('keeps no more answers than its count limit, and counts compressed copies in its bytes', () => {
+    const { store, cache } = openCache({
+      maxBytes: 64 * 1024 * 1024,
+      maxAnswers: 10,
+      maxItemTemplates: 100,
+    });
+    try {
+      for (let i = 0; i < 50; i++)
+        cache.answer(`key-${i}`, 'en', anonymous, () => ({ items: [i] }));
+      expect(cache.kept.answers).toBe(10);
+      const big = cache.answer('big', 'en', anonymous, () => ({ text: 'x'.repeat(50_000) }))!;
+      const before = cache.kept.bytes;
+      big.kept?.(30_000);
+      expect(cache.kept.bytes).toBe(before + 30_000);
+    } finally {
+      store.close();
+    }
+  });
+
+  it('does not keep empty pages, nor a search before its second ask', async () => {
+    // The tests above held this process's event loop for a second: the server's lag watch must see it free.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const before = fx.server.cacheKept().answers;
+    for (let i = 0; i < 3; i++) {
+      const empty = await get(`/v1/games/search?q=nothing${i}zzq&page=1`);
+      expect(empty.status).toBe(200);
+      expect(empty.body).toEqual({ items: [] });
+      expect((await get(`/v1/categories/1/games?page=${900 + i}`)).body).toEqual({ items: [] });
+    }
+    expect(fx.server.cacheKept().answers).toBe(before);
+    // A search that finds items is kept from its second ask: a flood of new ones keeps nothing.
+    await get('/v1/games/search?q=castle&page=1');
+    expect(fx.server.cacheKept().answers).toBe(before);
+    await get('/v1/games/search?q=castle&page=1');
+    expect(fx.server.cacheKept().answers).toBe(before + 1);
   });
 });

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startCatalogueServer, type RunningCatalogueServer } from '../src/catalogue_server';
+import type { WriteLimits } from '../src/load/write_limits';
 
 export interface Answer {
   statusCode: number;
@@ -37,6 +38,7 @@ export async function openFixture(
     webFiles?: Record<string, string>;
     testFaults?: boolean;
     brokenSamples?: boolean;
+    writeLimits?: WriteLimits;
   } = {},
 ): Promise<Fixture> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-test-'));
@@ -59,6 +61,7 @@ export async function openFixture(
     testFaults: options.testFaults ?? false,
     brokenSamples: options.brokenSamples ?? false,
     corsOrigins: ['http://localhost:8081'],
+    ...(options.writeLimits ? { writeLimits: options.writeLimits } : {}),
   });
   const call = async (
     method: string,

@@ -122,3 +122,126 @@ describe('errors of the HTTP parser', () => {
     expect(bodyOf(answer)).toEqual({ ...errorShape, statusCode: status });
   });
 });
+
+describe('bodies keep their types and texts stay whole', () => {
+  const wishes = "SELECT request_text, disable_ad FROM wishes WHERE device_uid = 'device-texts'";
+
+  function stored(sql: string): unknown[] {
+    const check = new Database(`${fx.dataDir}/catalogue.sqlite`, { readonly: true });
+    try {
+      return check.prepare(sql).all();
+    } finally {
+      check.close();
+    }
+  }
+
+  function send(path: string, payload: string | Buffer, contentType = 'application/json') {
+    return fetch(`${fx.base}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': contentType, 'x-device-uid': 'device-texts' },
+      body: typeof payload === 'string' ? payload : new Uint8Array(payload),
+    });
+  }
+
+  it.each([
+    ['/v1/game-requests', '{"request_text":5,"disable_ad":false}', 'request_text'],
+    ['/v1/game-requests', '{"request_text":"hi","disable_ad":"false"}', 'disable_ad'],
+    ['/v1/game-requests', '{"request_text":null,"disable_ad":false}', 'request_text'],
+    ['/v1/game-requests', '{"request_text":["a"],"disable_ad":false}', 'request_text'],
+    ['/v1/game-requests', '{"request_text":1e400,"disable_ad":false}', 'request_text'],
+    ['/v1/game-requests', '{"request_text":"hi","disable_ad":0}', 'disable_ad'],
+    ['/v1/games/1/report', '{"report_text":"x","minecraft_version":1.21}', 'minecraft_version'],
+    ['/v1/games/1/report', '{"report_text":true,"minecraft_version":"1.21"}', 'report_text'],
+    ['/v1/push/android-token', '{"token":12345}', 'token'],
+  ])('%s %s answers 400 naming %s', async (path, payload, field) => {
+    const answer = await send(path, payload);
+    expect(answer.status).toBe(400);
+    const body = (await answer.json()) as { message: string };
+    expect(body).toMatchObject({ ...errorShape, statusCode: 400 });
+    expect(body.message).toContain(field);
+  });
+
+  it.each([
+    ['a lone surrogate', '{"request_text":"castle \\ud800","disable_ad":false}', 'request_text'],
+    [
+      'a NUL in the middle',
+      '{"request_text":"castle\\u0000hidden","disable_ad":false}',
+      'request_text',
+    ],
+    ['only a NUL', '{"request_text":"\\u0000","disable_ad":false}', 'request_text'],
+    ['a bell', '{"request_text":"castle\\u0007","disable_ad":false}', 'request_text'],
+    ['a C1 control', '{"request_text":"castle\\u0085","disable_ad":false}', 'request_text'],
+    [
+      'only zero-width spaces',
+      '{"request_text":"\\u200b\\u200b\\ufeff","disable_ad":false}',
+      'request_text',
+    ],
+    [
+      'only no-break and ideographic spaces',
+      '{"request_text":"\\u00a0\\u3000","disable_ad":false}',
+      '',
+    ],
+  ])('a wish holding %s answers 400 and stores nothing', async (_label, payload, field) => {
+    const answer = await send('/v1/game-requests', payload);
+    expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { message: string }).message).toContain(field);
+    expect(stored(wishes)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'bytes that are not UTF-8',
+      Buffer.from('{"request_text":"caf\xe9","disable_ad":false}', 'latin1'),
+      'application/json',
+    ],
+    [
+      'a cut-off UTF-8 sequence',
+      Buffer.concat([
+        Buffer.from('{"request_text":"a'),
+        Buffer.from([0xe2, 0x82]),
+        Buffer.from('","disable_ad":false}'),
+      ]),
+      'application/json',
+    ],
+    [
+      'a declared latin1 charset',
+      Buffer.from('{"request_text":"caf\xe9","disable_ad":false}', 'latin1'),
+      'application/json; charset=iso-8859-1',
+    ],
+    [
+      'a declared UTF-16 charset',
+      Buffer.from('{"request_text":"hi","disable_ad":false}', 'utf16le'),
+      'application/json; charset=utf-16le',
+    ],
+  ])('a body of %s answers 400 and stores nothing', async (_label, payload, type) => {
+    const answer = await send('/v1/game-requests', payload, type);
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toMatchObject({ ...errorShape, statusCode: 400 });
+    expect(stored(wishes)).toEqual([]);
+  });
+
+  it('stores tabs, line breaks, emoji and scripts of every kind as sent', async () => {
+    const text = 'Castles\tand\r\ntowers 🏰 Замки 城 قلعة';
+    for (const type of ['application/json', 'application/json; charset=UTF-8']) {
+      const answer = await send(
+        '/v1/game-requests',
+        JSON.stringify({ request_text: text, disable_ad: true }),
+        type,
+      );
+      expect(answer.status).toBe(202);
+    }
+    expect(stored(wishes)).toEqual([
+      { request_text: text, disable_ad: 1 },
+      { request_text: text, disable_ad: 1 },
+    ]);
+    const check = new Database(`${fx.dataDir}/catalogue.sqlite`, { readonly: true });
+    // SQLite's own functions see the whole text.
+    expect(
+      check
+        .prepare("SELECT length(request_text) AS n FROM wishes WHERE device_uid = 'device-texts'")
+        .pluck()
+        .get(),
+    ).toBe([...text].length);
+    check.close();
+  });
+});

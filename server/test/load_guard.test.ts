@@ -112,3 +112,59 @@ describe('the connection limit', () => {
     }
   });
 });
+
+describe('time-outs', () => {
+  let server: RunningCatalogueServer;
+  let dataDir: string;
+  const headersTimeoutMs = 1000;
+  const requestTimeoutMs = 2000;
+
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-timeouts-'));
+    server = await startCatalogueServer({
+      host: '127.0.0.1',
+      port: 0,
+      dataDir,
+      webDir: path.join(dataDir, 'web'),
+      publicUrl: null,
+      testFaults: false,
+      limits: { ...defaultLoadLimits, headersTimeoutMs, requestTimeoutMs },
+    });
+  }, 30_000);
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  /** Sends the start of a request and never the rest; the answer and how long it took. */
+  function stall(text: string): Promise<{ answer: string; ms: number }> {
+    const url = new URL(server.listenUrl);
+    const started = performance.now();
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(Number(url.port), url.hostname, () => socket.write(text));
+      let answer = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (answer += chunk));
+      socket.on('close', () => resolve({ answer, ms: performance.now() - started }));
+      socket.on('error', reject);
+    });
+  }
+
+  it.each([
+    ['headers that never end', 'GET /v1/games/1 HTTP/1.1\r\nHost: x\r\n', headersTimeoutMs],
+    [
+      'a body that never ends',
+      'POST /v1/game-requests HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"req',
+      requestTimeoutMs,
+    ],
+  ])(
+    '%s answer 408 when the time is up, not up to 30 s later',
+    async (_label, text, limit) => {
+      const { answer, ms } = await stall(text);
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      expect(ms).toBeGreaterThanOrEqual(limit - 50);
+      expect(ms).toBeLessThan(limit * 1.1 + 100);
+    },
+    10_000,
+  );
+});

@@ -27,6 +27,15 @@ export const defaultLoadLimits: LoadLimits = {
 /** Connections waiting to be accepted; the kernel caps it at net.core.somaxconn. */
 export const listenBacklog = 2048;
 
+/**
+ * Node looks for timed-out requests only this often (30 s unless told), so a time-out fired up to that much
+ * late: a twentieth of the shortest time-out keeps the measured time-outs within 5% of the stated ones.
+ */
+export function connectionsCheckingInterval(limits: LoadLimits): number {
+  const shortest = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
+  return Math.min(1000, Math.max(20, Math.floor(shortest / 20)));
+}
+
 const retryAfterSeconds = 1;
 const sliceMs = 2;
 

@@ -13,27 +13,125 @@ export interface RenderedAnswer {
   body: Buffer;
   /** A strong validator: the same bytes give the same tag, across restarts too. */
   etag: string;
+  /** Compressed copies of the body, made when first asked for. */
+  copies: Partial<Record<'br' | 'gzip', Buffer>>;
+  /** Told the bytes of each copy added, when the answer is kept. */
+  kept?: (bytes: number) => void;
 }
 
 interface Entry {
   template: AnswerTemplate;
+  /** Bytes when it was put in the cache. */
+  weight: number;
   /** The last few fillings: most readers see the same counters and have liked none of the items. */
   renders: Map<string, RenderedAnswer>;
 }
 
+export interface KeepRules {
+  /** False for an answer not worth keeping. */
+  keep?: (answer: unknown) => boolean;
+  /** Kept only from the second ask of its key. */
+  askedTwice?: boolean;
+}
+
+/**
+ * Keys asked once, remembered up to a bound and then forgotten all at once: a key asked again within
+ * about that many other first asks is seen, one asked once is soon forgotten.
+ */
+class FirstAsks {
+  private keys = new Set<string>();
+
+  constructor(private readonly max: number) {}
+
+  /** True when the key was asked before; remembers it otherwise. */
+  seen(key: string): boolean {
+    if (this.keys.has(key)) return true;
+    if (this.keys.size >= this.max) this.keys = new Set();
+    this.keys.add(key);
+    return false;
+  }
+
+  clear(): void {
+    this.keys.clear();
+  }
+}
+
 export interface AnswerCacheLimits {
-  /** Characters of answer text kept, counting each answer's fillings. */
-  maxChars: number;
+  /** Bytes that kept answers may take: keys, templates, fillings and their compressed copies. */
+  maxBytes: number;
+  /** Answers kept, however small. */
+  maxAnswers: number;
   maxItemTemplates: number;
 }
 
-const defaultLimits: AnswerCacheLimits = { maxChars: 64 * 1024 * 1024, maxItemTemplates: 20000 };
+export const defaultAnswerCacheLimits: AnswerCacheLimits = {
+  maxBytes: 64 * 1024 * 1024,
+  maxAnswers: 50_000,
+  maxItemTemplates: 20000,
+};
 const rendersKept = 2;
+
+// Measured costs of V8's objects besides their text: an entry with its map slot, key and renders map;
+// a template's part (a string) and slot (an object); a filling's Buffer, tag and key.
+const entryOverhead = 800;
+const partOverhead = 40;
+const slotOverhead = 40;
+const renderOverhead = 300;
+/** What a compressed copy's Buffer costs besides its bytes. */
+export const copyOverhead = 200;
+
+/**
+ * What a kept answer costs in memory. Its template's text is mostly shared with the item templates, so a
+ * byte a character counts it high; its fillings are Buffers outside the heap and count in full.
+ */
+function entryBytes(key: string, template: AnswerTemplate): number {
+  return (
+    entryOverhead +
+    2 * key.length +
+    template.size +
+    template.parts.length * partOverhead +
+    template.slots.length * slotOverhead
+  );
+}
+
+function renderBytes(answer: RenderedAnswer, filling: string): number {
+  return renderOverhead + answer.body.length + answer.etag.length + 2 * filling.length;
+}
+
+function copiesBytes(answer: RenderedAnswer): number {
+  return Object.values(answer.copies).reduce((sum, copy) => sum + copy.length + copyOverhead, 0);
+}
 
 function rendered(text: string): RenderedAnswer {
   const body = Buffer.from(text, 'utf8');
   const digest = createHash('sha1').update(body).digest('base64url');
-  return { body, etag: `"${digest}"` };
+  return { body, etag: `"${digest}"`, copies: {} };
+}
+
+function wholeNumber(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  if (!/^\d+$/.test(text.trim()) || Number(text) < 1) {
+    throw new Error(`${name} must be a whole number from 1, got "${text}"`);
+  }
+  return Number(text);
+}
+
+/** `CATALOGUE_CACHE_MB` and `CATALOGUE_CACHE_ANSWERS`. */
+export function cacheLimitsFromEnv(env: NodeJS.ProcessEnv): AnswerCacheLimits {
+  const megabytes = wholeNumber(
+    'CATALOGUE_CACHE_MB',
+    env.CATALOGUE_CACHE_MB,
+    defaultAnswerCacheLimits.maxBytes / (1024 * 1024),
+  );
+  return {
+    ...defaultAnswerCacheLimits,
+    maxBytes: megabytes * 1024 * 1024,
+    maxAnswers: wholeNumber(
+      'CATALOGUE_CACHE_ANSWERS',
+      env.CATALOGUE_CACHE_ANSWERS,
+      defaultAnswerCacheLimits.maxAnswers,
+    ),
+  };
 }
 
 /**
@@ -45,6 +143,7 @@ export class AnswerCache {
   private readonly entries: LruMap<string, Entry>;
   private readonly itemTemplates: LruMap<number, AnswerTemplate>;
   private lastBase: string | null = null;
+  private readonly askedBefore = new FirstAsks(20_000);
 
   constructor(
     private readonly store: CatalogueStore,
@@ -52,10 +151,16 @@ export class AnswerCache {
     private readonly titles: CategoryTitles,
     private readonly counters: ItemCounters,
     private readonly watch: ChangeWatch,
-    limits: AnswerCacheLimits = defaultLimits,
+    limits: AnswerCacheLimits = defaultAnswerCacheLimits,
   ) {
-    this.entries = new LruMap(limits.maxChars, (entry) => entry.template.size * (1 + rendersKept));
+    // An entry's weight starts as its template and grows with each filling and compressed copy.
+    this.entries = new LruMap(limits.maxBytes, (entry) => entry.weight, limits.maxAnswers);
     this.itemTemplates = new LruMap(limits.maxItemTemplates);
+  }
+
+  /** How many answers are kept and what they weigh in bytes. */
+  get kept(): { answers: number; bytes: number } {
+    return { answers: this.entries.size, bytes: this.entries.weight };
   }
 
   private freshen(): void {
@@ -64,6 +169,7 @@ export class AnswerCache {
     if (changes.outside || base !== this.lastBase) {
       this.entries.clear();
       this.itemTemplates.clear();
+      this.askedBefore.clear();
       this.counters.forget();
       this.lastBase = base;
     } else if (changes.own) {
@@ -85,12 +191,18 @@ export class AnswerCache {
     };
   }
 
-  /** The answer kept under `key` (made by `build` when missing) for this viewer; null when `build` found nothing. */
+  /**
+   * The answer kept under `key` (made by `build` when missing) for this viewer; null when `build` found
+   * nothing. An answer that `keep` refuses (an empty page, cheap to make and seldom asked again) is sent
+   * without being kept; so is one under a key that the client chose (`askedTwice`: a search, a page) until
+   * that key is asked a second time, so that a flood of new keys keeps nothing.
+   */
   answer(
     key: string,
     language: string,
     viewer: Viewer,
     build: (answers: TemplateAnswers) => unknown,
+    { keep = () => true, askedTwice = false }: KeepRules = {},
   ): RenderedAnswer | null {
     this.freshen();
     const cacheKey = `${language}\u0000${key}`;
@@ -99,17 +211,32 @@ export class AnswerCache {
       const answers = this.builder(language);
       const answer = build(answers);
       if (answer === null) return null;
-      entry = { template: answers.template(answer), renders: new Map() };
+      const template = answers.template(answer);
+      if (!keep(answer) || (askedTwice && !this.askedBefore.seen(cacheKey)))
+        return rendered(template.render(template.values(this.slotSource(viewer))));
+      entry = { template, weight: entryBytes(cacheKey, template), renders: new Map() };
       this.entries.set(cacheKey, entry);
     }
     const values = entry.template.values(this.slotSource(viewer));
     const filling = values.join(',');
     let result = entry.renders.get(filling);
     if (!result) {
-      result = rendered(entry.template.render(values));
-      if (entry.renders.size >= rendersKept)
-        entry.renders.delete(entry.renders.keys().next().value as string);
-      entry.renders.set(filling, result);
+      const made = rendered(entry.template.render(values));
+      const old =
+        entry.renders.size >= rendersKept
+          ? (entry.renders.keys().next().value as string)
+          : undefined;
+      let freed = 0;
+      if (old !== undefined) {
+        const dropped = entry.renders.get(old)!;
+        dropped.kept = undefined;
+        freed = renderBytes(dropped, old) + copiesBytes(dropped);
+        entry.renders.delete(old);
+      }
+      entry.renders.set(filling, made);
+      made.kept = (bytes) => this.entries.grow(cacheKey, bytes);
+      this.entries.grow(cacheKey, renderBytes(made, filling) - freed);
+      result = made;
     }
     return result;
   }

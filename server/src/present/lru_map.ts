@@ -1,4 +1,4 @@
-/** A map that forgets its least recently used entries past a total weight. */
+/** A map that forgets its least recently used entries past a total weight or a number of entries. */
 export class LruMap<K, V> {
   private readonly entries = new Map<K, { value: V; weight: number }>();
   private total = 0;
@@ -6,6 +6,7 @@ export class LruMap<K, V> {
   constructor(
     private readonly maxWeight: number,
     private readonly weightOf: (value: V) => number = () => 1,
+    private readonly maxCount = Number.POSITIVE_INFINITY,
   ) {}
 
   get size(): number {
@@ -30,11 +31,16 @@ export class LruMap<K, V> {
     const weight = this.weightOf(value);
     this.entries.set(key, { value, weight });
     this.total += weight;
-    for (const [oldest, entry] of this.entries) {
-      if (this.total <= this.maxWeight || oldest === key) break;
-      this.entries.delete(oldest);
-      this.total -= entry.weight;
-    }
+    this.trim(key);
+  }
+
+  /** The entry under `key` now weighs `delta` more (its value grew in place). */
+  grow(key: K, delta: number): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    entry.weight += delta;
+    this.total += delta;
+    this.trim(key);
   }
 
   delete(key: K): void {
@@ -47,5 +53,15 @@ export class LruMap<K, V> {
   clear(): void {
     this.entries.clear();
     this.total = 0;
+  }
+
+  /** Drops the oldest entries until both bounds hold, never the one just touched. */
+  private trim(keep: K): void {
+    for (const [oldest, entry] of this.entries) {
+      if (this.total <= this.maxWeight && this.entries.size <= this.maxCount) break;
+      if (oldest === keep) continue;
+      this.entries.delete(oldest);
+      this.total -= entry.weight;
+    }
   }
 }

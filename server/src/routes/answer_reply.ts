@@ -2,7 +2,7 @@ import zlib from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { RenderedAnswer } from '../present/answer_cache';
+import { copyOverhead, type RenderedAnswer } from '../present/answer_cache';
 import { acceptedEncoding } from '../web/accepted_encoding';
 import { addVary } from './add_vary';
 import type { PrecompressedEncoding } from '../web/precompress';
@@ -10,24 +10,23 @@ import type { PrecompressedEncoding } from '../web/precompress';
 // An answer of a kilobyte or more travels compressed (the application document is some 60 KB
 // of JSON); each kept filling is compressed once per encoding, not at every request.
 const minCompressedBytes = 1024;
-const compressedCopies = new WeakMap<
-  RenderedAnswer,
-  Partial<Record<PrecompressedEncoding, Buffer>>
->();
 
 function compressedBody(answer: RenderedAnswer, encoding: PrecompressedEncoding): Buffer {
-  let copies = compressedCopies.get(answer);
-  if (!copies) compressedCopies.set(answer, (copies = {}));
-  copies[encoding] ??=
-    encoding === 'br'
-      ? zlib.brotliCompressSync(answer.body, {
-          params: {
-            [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
-            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: answer.body.length,
-          },
-        })
-      : zlib.gzipSync(answer.body, { level: 6 });
-  return copies[encoding];
+  let copy = answer.copies[encoding];
+  if (!copy) {
+    copy =
+      encoding === 'br'
+        ? zlib.brotliCompressSync(answer.body, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: answer.body.length,
+            },
+          })
+        : zlib.gzipSync(answer.body, { level: 6 });
+    answer.copies[encoding] = copy;
+    answer.kept?.(copy.length + copyOverhead);
+  }
+  return copy;
 }
 
 /** True when the client's copy (If-None-Match) is this answer; weak tags compare by their value. */

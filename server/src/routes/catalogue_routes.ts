@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { errorBody } from '../http_errors';
 import { anonymousViewer } from '../present/answer_builder';
 import { catalogueAnswers } from './catalogue_answers';
-import type { RouteContext } from './route_context';
+import { keepFullPages, type RouteContext } from './route_context';
 import { idParams, pageQuery, plainQuery, type IdParams, type PageQuery } from './request_schemas';
 
 const maxWords = 10;
@@ -68,6 +68,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
       return ctx.cached(request, reply, {
         key: `games:${id}:${page}`,
         what: 'Category',
+        keep: keepFullPages,
+        askedTwice: true,
         build: (answers) => {
           const category = ctx.store.category(id);
           if (!category) return null;
@@ -113,6 +115,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
       return ctx.cached(request, reply, {
         key,
         what: 'Search',
+        keep: keepFullPages,
+        askedTwice: true,
         build: (answers) => {
           const rows = ctx.store.searchItems({ words, minecraftVersion, page: query.page });
           return { items: rows.map((row) => answers.item(row, anonymousViewer)) };

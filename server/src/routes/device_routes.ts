@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { errorBody } from '../http_errors';
+import { isBlank } from './body_texts';
 import { catalogueAnswers } from './catalogue_answers';
 import type { RouteContext } from './route_context';
 import { idParams, pageQuery, plainQuery, type IdParams, type PageQuery } from './request_schemas';
 
 const maxText = 2000;
+/** Counts against the write limits of the client's address and device. */
+const write = { write: true };
 
 interface ReportBody {
   report_text: string;
@@ -25,7 +28,7 @@ interface TokenBody {
 export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.post(
     '/v1/games/:id/like',
-    { schema: { params: idParams, querystring: plainQuery } },
+    { config: write, schema: { params: idParams, querystring: plainQuery } },
     async (request, reply) => {
       const item = ctx.store.item((request.params as IdParams).id);
       if (!item) return ctx.notFound(reply, 'Item');
@@ -39,6 +42,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
   app.post(
     '/v1/games/:id/report',
     {
+      config: write,
       schema: {
         params: idParams,
         querystring: plainQuery,
@@ -69,7 +73,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
 
   app.post(
     '/v1/games/:id/install',
-    { schema: { params: idParams, querystring: plainQuery } },
+    { config: write, schema: { params: idParams, querystring: plainQuery } },
     async (request, reply) => {
       const item = ctx.store.item((request.params as IdParams).id);
       if (!item) return ctx.notFound(reply, 'Item');
@@ -92,7 +96,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
 
   app.delete(
     '/v1/favorites/:id',
-    { schema: { params: idParams, querystring: plainQuery } },
+    { config: write, schema: { params: idParams, querystring: plainQuery } },
     async (request, reply) => {
       const deviceUid = ctx.deviceOf(request);
       if (
@@ -108,6 +112,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
   app.post(
     '/v1/game-requests',
     {
+      config: write,
       schema: {
         querystring: plainQuery,
         body: {
@@ -122,7 +127,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
     },
     async (request, reply) => {
       const body = request.body as WishBody;
-      if (body.request_text.trim() === '')
+      if (isBlank(body.request_text))
         return reply.code(400).send(errorBody(400, 'empty_text', 'request_text is empty'));
       ctx.devices.recordWish(
         ctx.deviceOf(request),
@@ -137,6 +142,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
   app.post(
     '/v1/push/android-token',
     {
+      config: write,
       schema: {
         querystring: plainQuery,
         body: {

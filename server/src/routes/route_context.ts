@@ -19,7 +19,15 @@ export interface CachedAnswer {
   localized?: boolean;
   /** Makes the answer from the store; null when there is nothing under the key. */
   build(answers: TemplateAnswers): unknown;
+  /** False for an answer not worth keeping (kept unless told). */
+  keep?: (answer: unknown) => boolean;
+  /** The client chooses the key (a search, a page number): kept only once asked again. */
+  askedTwice?: boolean;
 }
+
+/** A page of a list that holds nothing (a search that found nothing, a page past the end) is not kept. */
+export const keepFullPages = (answer: unknown): boolean =>
+  ((answer as { items?: unknown[] }).items?.length ?? 0) > 0;
 
 export class RouteContext {
   constructor(
@@ -57,11 +65,11 @@ export class RouteContext {
   cached(
     request: FastifyRequest,
     reply: FastifyReply,
-    { key, what, localized = false, build }: CachedAnswer,
+    { key, what, localized = false, build, keep, askedTwice }: CachedAnswer,
   ): FastifyReply {
     const viewer = this.viewerOf(request);
     const language = localized ? this.languageOf(request) : catalogueLanguage;
-    const answer = this.cache.answer(key, language, viewer, build);
+    const answer = this.cache.answer(key, language, viewer, build, { keep, askedTwice });
     if (answer === null) return this.notFound(reply, what);
     return sendAnswer(request, reply, answer, viewer.deviceUid !== null);
   }

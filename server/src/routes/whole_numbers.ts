@@ -21,6 +21,7 @@ function integersOf(schema: unknown): string[] {
   return names;
 }
 
+/** The first integer field that is not plain digits; the others become numbers for the validator. */
 function badField(part: string, values: Fields, schema: unknown): string | null {
   if (!values) return null;
   for (const name of integersOf(schema)) {
@@ -29,11 +30,16 @@ function badField(part: string, values: Fields, schema: unknown): string | null 
     const texts = Array.isArray(value) ? value : [value];
     if (texts.some((text) => typeof text !== 'string' || !wholeNumber.test(text)))
       return `${part}/${name}`;
+    // A repeated field stays a list, which the validator refuses.
+    if (typeof value === 'string') values[name] = Number(value);
   }
   return null;
 }
 
-/** Whole numbers in the address (ids, pages) are plain decimal digits before the validator sees them. */
+/**
+ * Whole numbers in the address (ids, pages) are plain decimal digits, turned into numbers here: the
+ * validator converts no type, so that a body's fields keep theirs.
+ */
 export function registerWholeNumbers(app: FastifyInstance): void {
   app.addHook('preValidation', (request: FastifyRequest, reply, done) => {
     const schema = request.routeOptions.schema;

@@ -9,10 +9,23 @@ export interface FavoriteRow {
 }
 
 /** The state that belongs to one device: likes (which are its favourites), installs, reports, wishes and push tokens. */
+export interface DeviceStoreOptions {
+  /** A device's second install of an item within this time is not counted again. */
+  installWindowMs: number;
+}
+
+// Found by device and item, so the once-per-window rule is one index lookup.
+const installIndex =
+  'CREATE INDEX IF NOT EXISTS installs_by_device ON installs (device_uid, item_id, created_at)';
+
 export class DeviceStore {
   private readonly statements: StatementCache;
 
-  constructor(private readonly db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    private readonly options: DeviceStoreOptions = { installWindowMs: 24 * 60 * 60 * 1000 },
+  ) {
+    db.exec(installIndex);
     this.statements = new StatementCache(db);
   }
 
@@ -77,16 +90,27 @@ export class DeviceStore {
     })();
   }
 
-  /** Counts an install for everyone; the per-device record is kept only for a known device. */
+  /**
+   * Counts an install, once per device and item within the window (an anonymous one always counts);
+   * the item's install amount as it now stands.
+   */
   recordInstall(deviceUid: string | null, itemId: number): number {
     return this.db.transaction(() => {
-      this.statement('UPDATE items SET install_amount = install_amount + 1 WHERE id = ?').run(
-        itemId,
-      );
+      let counted = true;
       if (deviceUid !== null) {
-        this.statement(
-          'INSERT INTO installs (item_id, device_uid, created_at) VALUES (?, ?, ?)',
-        ).run(itemId, deviceUid, this.now());
+        const now = Date.now();
+        const since = new Date(now - this.options.installWindowMs).toISOString();
+        counted =
+          this.statement(
+            `INSERT INTO installs (item_id, device_uid, created_at) SELECT ?, ?, ?
+               WHERE NOT EXISTS (SELECT 1 FROM installs WHERE device_uid = ? AND item_id = ? AND created_at > ?)`,
+          ).run(itemId, deviceUid, new Date(now).toISOString(), deviceUid, itemId, since).changes >
+          0;
+      }
+      if (counted) {
+        this.statement('UPDATE items SET install_amount = install_amount + 1 WHERE id = ?').run(
+          itemId,
+        );
       }
       const row = this.statement('SELECT install_amount FROM items WHERE id = ?').get(itemId) as {
         install_amount: number;

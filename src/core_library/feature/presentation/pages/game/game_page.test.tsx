@@ -49,16 +49,19 @@ describe('core item page', () => {
     expect(registry.find(GameController, '42').isLike).toBe(true);
   });
 
-  it('keeps an item liked when the like fails, and says it was not saved', async () => {
-    await app.storage.like_save([42]);
-    app.backend.routes['POST /v1/games/42/like'] = { status: 500, body: { error: 'down' } };
-    await openCoreGame();
-    const like = within(screen.getByTestId('core-like-button'));
-    await act(async () => fireEvent.press(like.getByRole('button')));
-    await settle();
-    expect(registry.find(GameController, '42').isLike).toBe(true);
-    expect(screen.getByText('like_not_saved')).toBeOnTheScreen();
-  });
+  it.each([500, 429])(
+    'keeps an item liked when the like fails (%i), and says it was not saved',
+    async (status) => {
+      await app.storage.like_save([42]);
+      app.backend.routes['POST /v1/games/42/like'] = { status, body: { error: 'down' } };
+      await openCoreGame();
+      const like = within(screen.getByTestId('core-like-button'));
+      await act(async () => fireEvent.press(like.getByRole('button')));
+      await settle();
+      expect(registry.find(GameController, '42').isLike).toBe(true);
+      expect(screen.getByText('like_not_saved')).toBeOnTheScreen();
+    },
+  );
 
   it('asks first when the confirmation is on, with the native ad of the item page', async () => {
     const native = jest.fn((position: BannerPosition) => <Text>{`ad ${position}`}</Text>);

@@ -88,6 +88,7 @@ describe('complaint screen', () => {
 
   it.each([
     ['the backend refuses it', (json: Record<string, unknown>) => void json, 500],
+    ['the backend has had too many writes', (json: Record<string, unknown>) => void json, 429],
     [
       'the item has no report link',
       (json: Record<string, unknown>) => delete (json._links as Record<string, unknown>).report,

@@ -127,15 +127,18 @@ describe('wish screen', () => {
     expect(field().props.value).toBe('Boats');
   });
 
-  it('keeps the text and the switch when the backend refuses the wish', async () => {
-    app.backend.routes[`POST ${wishPath}`] = { status: 500, body: {} };
-    await act(async () => fireEvent.press(screen.getByTestId('disable-ads-row')));
-    fireEvent.changeText(field(), 'More castles');
-    await send();
-    expect(sentBodies()).toHaveLength(1);
-    expect(snackbar.current).toBeNull();
-    expect(busyOverlay.isShowing).toBe(false);
-    expect(field().props.value).toBe('More castles');
-    expect(switchIsOn()).toBe(true);
-  });
+  it.each([500, 429])(
+    'keeps the text and the switch when the backend refuses the wish (%i)',
+    async (status) => {
+      app.backend.routes[`POST ${wishPath}`] = { status, body: {} };
+      await act(async () => fireEvent.press(screen.getByTestId('disable-ads-row')));
+      fireEvent.changeText(field(), 'More castles');
+      await send();
+      expect(sentBodies()).toHaveLength(1);
+      expect(snackbar.current).toBeNull();
+      expect(busyOverlay.isShowing).toBe(false);
+      expect(field().props.value).toBe('More castles');
+      expect(switchIsOn()).toBe(true);
+    },
+  );
 });
