@@ -1,5 +1,5 @@
 // For tests and benchmarks only: small Bedrock packages of our own, built in memory.
-import { strToU8, zipSync, zlibSync, type Zippable } from 'fflate';
+import { deflateSync, strToU8, zipSync, zlibSync, type Zippable } from 'fflate';
 
 import { crc32 } from '@core/core/package_check/crc32';
 
@@ -150,4 +150,107 @@ export function skinPackTree(): Zippable {
 
 export function zip(tree: Zippable, level: 0 | 6 = 6): Uint8Array {
   return zipSync(tree, { level });
+}
+
+/** One local record of a hand-built zip: its header fields and its data as stored. */
+export interface RawLocal {
+  readonly name: string;
+  readonly method: 0 | 8;
+  readonly crc: number;
+  readonly size: number;
+  readonly data: Uint8Array;
+  readonly flags?: number;
+}
+
+/** One directory entry of a hand-built zip; fields it leaves out are its local record's. */
+export interface RawCentral extends Partial<RawLocal> {
+  /** Index of the local record it points at. */
+  readonly local: number;
+  readonly madeBy?: number;
+  readonly externalAttributes?: number;
+}
+
+export function storedRecord(name: string, content: Uint8Array): RawLocal {
+  return { name, method: 0, crc: crc32(content), size: content.length, data: content };
+}
+
+export function deflatedRecord(name: string, content: Uint8Array): RawLocal {
+  return {
+    name,
+    method: 8,
+    crc: crc32(content),
+    size: content.length,
+    data: deflateSync(content),
+  };
+}
+
+/**
+ * A zip written field by field, so a test can make its headers disagree, point entries at shared
+ * data or leave bytes between records. `count` replaces the end record's entry count.
+ */
+export function rawZip(
+  locals: readonly RawLocal[],
+  centrals: readonly RawCentral[] = locals.map((_, local) => ({ local })),
+  { count, gapAfter }: { count?: number; gapAfter?: Uint8Array } = {},
+): Uint8Array {
+  const parts: Uint8Array[] = [];
+  const offsets: number[] = [];
+  let at = 0;
+  const push = (part: Uint8Array) => {
+    parts.push(part);
+    at += part.length;
+  };
+  for (const l of locals) {
+    offsets.push(at);
+    const name = strToU8(l.name);
+    const header = new Uint8Array(30 + name.length);
+    const view = new DataView(header.buffer);
+    view.setUint32(0, 0x04034b50, true);
+    view.setUint16(4, 20, true);
+    view.setUint16(6, l.flags ?? 0, true);
+    view.setUint16(8, l.method, true);
+    view.setUint32(14, l.crc, true);
+    view.setUint32(18, l.data.length, true);
+    view.setUint32(22, l.size, true);
+    view.setUint16(26, name.length, true);
+    header.set(name, 30);
+    push(header);
+    push(l.data);
+    if (gapAfter !== undefined && offsets.length === 1) push(gapAfter);
+  }
+  const directoryStart = at;
+  for (const c of centrals) {
+    const l = { ...locals[c.local], ...c };
+    const name = strToU8(l.name);
+    const entry = new Uint8Array(46 + name.length);
+    const view = new DataView(entry.buffer);
+    view.setUint32(0, 0x02014b50, true);
+    view.setUint16(4, c.madeBy ?? 20, true);
+    view.setUint16(6, 20, true);
+    view.setUint16(8, l.flags ?? 0, true);
+    view.setUint16(10, l.method, true);
+    view.setUint32(16, l.crc, true);
+    view.setUint32(20, l.data.length, true);
+    view.setUint32(24, l.size, true);
+    view.setUint16(28, name.length, true);
+    view.setUint32(38, c.externalAttributes ?? 0, true);
+    view.setUint32(42, offsets[c.local], true);
+    entry.set(name, 46);
+    push(entry);
+  }
+  const end = new Uint8Array(22);
+  const view = new DataView(end.buffer);
+  view.setUint32(0, 0x06054b50, true);
+  view.setUint16(8, (count ?? centrals.length) & 0xffff, true);
+  view.setUint16(10, (count ?? centrals.length) & 0xffff, true);
+  view.setUint32(12, at - directoryStart, true);
+  view.setUint32(16, directoryStart, true);
+  push(end);
+  const out = new Uint8Array(at);
+  let written = 0;
+  for (const part of parts) {
+    out.set(part, written);
+    written += part.length;
+  }
+  return out;
 }

@@ -13,9 +13,12 @@ const tables = (() => {
   return t;
 })();
 
-/** The CRC-32 that zip entries carry (fflate computes it but does not export it). */
-export function crc32(bytes: Uint8Array): number {
-  let c = -1;
+/**
+ * The CRC-32 that zip entries and PNG chunks carry (fflate computes it but does not export it).
+ * Pass the previous result as `crc` to continue over the next part of a stream.
+ */
+export function crc32(bytes: Uint8Array, crc = 0): number {
+  let c = (crc ^ -1) | 0;
   let i = 0;
   const t = tables;
   for (const end = bytes.length - 8; i <= end; i += 8) {

@@ -5,12 +5,15 @@ import { PackageRefusal as F, PackageRepair as R } from './package_check_result'
 import {
   addonTree,
   countingUuids,
+  deflatedRecord,
   json,
   levelDat,
   manifest,
   png,
+  rawZip,
   resourcePackTree,
   skinPackTree,
+  storedRecord,
   uuids,
   worldTree,
   zip,
@@ -389,7 +392,7 @@ describe('refusals', () => {
     ['an empty archive', () => zipSync({}), F.noPackage],
     ['a download cut in half', () => zip(resourcePackTree()).subarray(0, 200), F.brokenArchive],
     ['archives nested beyond reason', deep, F.nestedTooDeeply],
-    ['a JPEG on a skin item', () => jpeg, F.notAPackage, { skinItem: true }],
+    ['a JPEG on a skin item', () => jpeg, F.skinPictureFormat, { skinItem: true }],
     ['an 18-byte stub', () => strToU8('<html>oops</html>!'), F.notAPackage, { skinItem: true }],
     [
       'a 100×100 picture on a skin item',
@@ -408,5 +411,239 @@ describe('refusals', () => {
     const at = strFromU8(bytes, true).indexOf('"format_version"');
     bytes[at + 1] = 'F'.charCodeAt(0);
     expect(check(bytes)).toMatchObject({ ok: false, refusal: F.brokenArchive });
+  });
+});
+
+describe('hostile archives', () => {
+  const rp = () => resourcePackTree() as Record<string, Uint8Array>;
+  const manifestBytes = () => json(manifest('resources', uuids.rp, uuids.rpModule));
+  const tight = { minInflatedBytes: 1 << 20, inflatedPerFileByte: 1 };
+  const deepJson = (depth: number) =>
+    strToU8(`{"header":${'['.repeat(depth)}${']'.repeat(depth)},"format_version":2}`);
+  const emptyEntries = (n: number) =>
+    Array.from({ length: n }, (_, i) => storedRecord(`f/${i}.txt`, new Uint8Array(0)));
+  const symlink = () => ({ madeBy: 0x0314, externalAttributes: (0o120777 << 16) >>> 0 });
+
+  it.each<[string, () => Uint8Array, F, Partial<PackageCheckOptions>?]>([
+    [
+      'entries that share one record of data',
+      () => {
+        const zeros = deflatedRecord('a.json', new Uint8Array(1 << 20));
+        return rawZip(
+          [storedRecord('manifest.json', manifestBytes()), zeros],
+          [{ local: 0 }, { local: 1 }, { local: 1, name: 'b.json' }, { local: 1, name: 'c.json' }],
+        );
+      },
+      F.overlappingEntries,
+    ],
+    [
+      'an entry that inflates past the budget',
+      () => zip({ ...rp(), 'big.bin': new Uint8Array(4 << 20) }),
+      F.inflatesTooMuch,
+      { limits: tight },
+    ],
+    [
+      'a manifest beyond any real one',
+      () => zip({ ...rp(), 'manifest.json': new Uint8Array(5 << 20).fill(0x20) }),
+      F.documentTooLarge,
+    ],
+    [
+      'JSON nested 100,000 deep',
+      () => zip({ ...rp(), 'manifest.json': deepJson(100_000) }),
+      F.jsonTooDeep,
+    ],
+    [
+      'more entries than a zip without zip64 holds, its count wrapped',
+      () =>
+        rawZip(
+          [storedRecord('manifest.json', manifestBytes()), ...emptyEntries(65_540)],
+          undefined,
+          { count: 5 },
+        ),
+      F.tooManyEntries,
+    ],
+    [
+      'a rewrite with more entries than a zip without zip64 holds',
+      () =>
+        rawZip([
+          storedRecord('manifest.json', manifestBytes()),
+          ...emptyEntries(65_540),
+          storedRecord('.DS_Store', new Uint8Array(1)),
+        ]),
+      F.tooLargeToRewrite,
+      { limits: { maxEntries: 70_000 } },
+    ],
+    [
+      'more archives inside than any package holds',
+      () => zip(Object.fromEntries(['a', 'b', 'c'].map((n) => [`${n}.mcpack`, zip(rp())])), 0),
+      F.tooManyArchives,
+      { limits: { maxInnerArchives: 2 } },
+    ],
+    [
+      'a local header that names another path than its directory entry',
+      () => {
+        const evil = storedRecord('../../evil.txt', strToU8('x'));
+        return rawZip(
+          [storedRecord('manifest.json', manifestBytes()), evil],
+          [{ local: 0 }, { local: 1, name: 'evil.txt' }],
+        );
+      },
+      F.headerMismatch,
+    ],
+    [
+      'a local header with another method',
+      () => {
+        const record = storedRecord('a.txt', strToU8('abc'));
+        return rawZip(
+          [storedRecord('manifest.json', manifestBytes()), record],
+          [{ local: 0 }, { local: 1, method: 8 }],
+        );
+      },
+      F.headerMismatch,
+    ],
+    [
+      'a local header with another size',
+      () => {
+        const record = storedRecord('a.txt', strToU8('abc'));
+        return rawZip(
+          [storedRecord('manifest.json', manifestBytes()), { ...record, size: 2 }],
+          [{ local: 0 }, { local: 1, size: 3 }],
+        );
+      },
+      F.headerMismatch,
+    ],
+    [
+      'names that differ only in case',
+      () => zip({ ...worldTree(), 'LEVEL.DAT': levelDat() }),
+      F.duplicateEntry,
+    ],
+    [
+      'a symbolic link',
+      () =>
+        rawZip(
+          [storedRecord('manifest.json', manifestBytes()), storedRecord('link', strToU8('/etc'))],
+          [{ local: 0 }, { local: 1, ...symlink() }],
+        ),
+      F.symlinkEntry,
+    ],
+    [
+      'an entry the check does not read that declares 3 GB',
+      () =>
+        rawZip([
+          storedRecord('manifest.json', manifestBytes()),
+          { ...deflatedRecord('big.bin', strToU8('x')), size: 3_000_000_000 },
+        ]),
+      F.brokenArchive,
+    ],
+    [
+      'a wrong CRC on an entry the check does not read',
+      () =>
+        rawZip([
+          storedRecord('manifest.json', manifestBytes()),
+          { ...deflatedRecord('textures/a.png', png(16, 16)), crc: 1 },
+        ]),
+      F.brokenArchive,
+    ],
+  ])('refuses %s', (...[, build, refusal, fields]) => {
+    expect(check(build(), fields)).toMatchObject({ ok: false, refusal });
+  });
+
+  it('drops data that no directory entry names', () => {
+    const hidden = storedRecord('evil.txt', strToU8('hidden'));
+    const bytes = rawZip([storedRecord('manifest.json', manifestBytes()), hidden], [{ local: 0 }]);
+    const result = accepted(bytes);
+    expect(result.repairs).toEqual([R.unnamedDataDropped]);
+    expect(sorted(result.bytes)).toEqual(['manifest.json']);
+    expect(strFromU8(result.bytes, true)).not.toContain('hidden');
+  });
+
+  it('compares UUIDs across the packs of an add-on made of .mcpack files', () => {
+    // Two packs copied from one template: the behaviour pack names the resource pack's UUID.
+    const bp = zip({
+      'manifest.json': json(manifest('data', uuids.rp, uuids.rpModule, [uuids.rp])),
+    });
+    const rpPack = zip({ 'manifest.json': json(manifest('resources', uuids.rp, uuids.rpModule)) });
+    const result = accepted(zip({ 'a_bp.mcpack': bp, 'b_rp.mcpack': rpPack }, 0));
+    expect(result.kind).toBe(K.mcaddon);
+    expect(result.repairs).toContain(R.innerArchiveRepaired);
+    const outer = entries(result.bytes);
+    const bpManifest = JSON.parse(strFromU8(unzipSync(outer['a_bp.mcpack'])['manifest.json']));
+    const rpManifest = JSON.parse(strFromU8(unzipSync(outer['b_rp.mcpack'])['manifest.json']));
+    const all = [
+      bpManifest.header.uuid,
+      bpManifest.modules[0].uuid,
+      rpManifest.header.uuid,
+      rpManifest.modules[0].uuid,
+    ];
+    expect(new Set(all).size).toBe(4);
+    // The dependency still names the resource pack.
+    expect(bpManifest.dependencies[0].uuid).toBe(rpManifest.header.uuid);
+  });
+
+  it('gives a skin pack one name key without spaces', () => {
+    const tree = skinPackTree() as Record<string, Uint8Array>;
+    const skins = JSON.parse(strFromU8(tree['skins.json']));
+    const bytes = zip({
+      ...tree,
+      'skins.json': json({
+        ...skins,
+        serialize_name: 'Test Skins',
+        localization_name: 'Other',
+        skins: [{ ...skins.skins[0], localization_name: 'red knight' }],
+      }),
+    });
+    const result = accepted(bytes);
+    expect(result.repairs).toContain(R.skinNamesMended);
+    const mended = parsed(result.bytes, 'skins.json');
+    expect([mended.serialize_name, mended.localization_name]).toEqual(['Other', 'Other']);
+    expect(mended.skins[0].localization_name).toBe('red_knight');
+    expect(text(result.bytes, 'texts/en_US.lang')).toContain('skin.Other.red_knight=');
+  });
+
+  it.each<[string, () => Uint8Array]>([
+    ['a header only', () => png(64, 64).subarray(0, 33)],
+    [
+      'cut in its data',
+      () => {
+        const whole = png(64, 64);
+        return whole.subarray(0, whole.length - 30);
+      },
+    ],
+    [
+      'a wrong chunk CRC',
+      () => {
+        const bad = png(64, 64).slice();
+        bad[40] ^= 0xff;
+        return bad;
+      },
+    ],
+  ])('refuses a skin PNG with %s though its header says 64×64', (_name, build) => {
+    expect(check(build(), { skinItem: true })).toMatchObject({
+      ok: false,
+      refusal: F.skinPictureBroken,
+    });
+  });
+
+  it('gives the thread back between entries and stops when canceled', async () => {
+    const bytes = zip({
+      ...rp(),
+      ...Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`t/${i}.txt`, strToU8('x')])),
+    });
+    let pauses = 0;
+    const result = await PackageCheck.checkInSteps(bytes, options(), {
+      sliceMs: 0,
+      pause: async () => {
+        pauses += 1;
+      },
+    });
+    expect(result).toEqual(check(bytes));
+    expect(pauses).toBeGreaterThan(10);
+    const abort = new AbortController();
+    const canceled = await PackageCheck.checkInSteps(bytes, options(), {
+      signal: abort.signal,
+      sliceMs: 0,
+      pause: async () => abort.abort(),
+    });
+    expect(canceled).toMatchObject({ ok: false, refusal: F.canceled });
   });
 });

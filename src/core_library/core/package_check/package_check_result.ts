@@ -12,6 +12,10 @@ export enum PackageRepair {
   skinNamesAdded = 'skinNamesAdded',
   skinTextsAdded = 'skinTextsAdded',
   innerArchiveRepaired = 'innerArchiveRepaired',
+  /** Bytes between the entries that no directory entry names. */
+  unnamedDataDropped = 'unnamedDataDropped',
+  /** A skin pack's name key had spaces, or its two name keys differed. */
+  skinNamesMended = 'skinNamesMended',
 }
 
 /** Why a file cannot be handed over. */
@@ -36,6 +40,30 @@ export enum PackageRefusal {
   noPackage = 'noPackage',
   /** Archives inside archives beyond what any real package does. */
   nestedTooDeeply = 'nestedTooDeeply',
+  /** Two directory entries whose data overlap. */
+  overlappingEntries = 'overlappingEntries',
+  /** A local header that names, sizes or compresses its entry otherwise than the directory. */
+  headerMismatch = 'headerMismatch',
+  /** An entry that is a symbolic link. */
+  symlinkEntry = 'symlinkEntry',
+  /** A skin's PNG that does not decode in full. */
+  skinPictureBroken = 'skinPictureBroken',
+  /** A skin picture in another format than PNG. */
+  skinPictureFormat = 'skinPictureFormat',
+  /** More inflated bytes than the file's budget. */
+  inflatesTooMuch = 'inflatesTooMuch',
+  tooManyEntries = 'tooManyEntries',
+  /** A JSON file or level.dat beyond any real one's size. */
+  documentTooLarge = 'documentTooLarge',
+  /** JSON nested deeper than any pack writes it. */
+  jsonTooDeep = 'jsonTooDeep',
+  /** More archives inside than any real package holds. */
+  tooManyArchives = 'tooManyArchives',
+  fileTooLarge = 'fileTooLarge',
+  /** A repaired file too large for a zip without zip64. */
+  tooLargeToRewrite = 'tooLargeToRewrite',
+  /** The check was stopped before it ended. */
+  canceled = 'canceled',
 }
 
 export type PackageCheckResult =

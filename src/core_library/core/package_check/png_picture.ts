@@ -1,5 +1,7 @@
 import { unzlibSync } from 'fflate';
 
+import { crc32 } from './crc32';
+
 const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 // Channels per colour type: grey, -, RGB, palette, grey+alpha, -, RGBA.
@@ -85,6 +87,10 @@ function readChunks(bytes: Uint8Array): Chunks | null {
     const start = offset + 8;
     if (start + length + 4 > bytes.length) return null;
     const body = bytes.subarray(start, start + length);
+    // A chunk whose checksum fails was damaged on its way: the picture is not taken.
+    if (crc32(bytes.subarray(offset + 4, start + length)) !== view.getUint32(start + length)) {
+      return null;
+    }
     offset = start + length + 4;
     if (header === null && type !== 'IHDR') return null;
     if (type === 'IHDR') header = readHeader(body);

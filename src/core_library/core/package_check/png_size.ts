@@ -1,3 +1,5 @@
+import { PngPicture } from './png_picture';
+
 const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 export interface PictureSize {
@@ -34,4 +36,29 @@ export function isSkinPicture(bytes: Uint8Array): boolean {
     size !== null &&
     skinPictureSizes.some((s) => s.width === size.width && s.height === size.height)
   );
+}
+
+/** Why a picture cannot be a skin: not a PNG, another size, or a PNG that does not decode. */
+export type SkinPictureProblem = 'format' | 'size' | 'broken';
+
+const otherPictureSignatures = [
+  [0xff, 0xd8, 0xff], // JPEG
+  [0x47, 0x49, 0x46, 0x38], // GIF
+  [0x42, 0x4d], // BMP
+  [0x52, 0x49, 0x46, 0x46], // RIFF (WebP)
+];
+
+/** True for the bytes of a picture in another format than PNG. */
+export function isOtherPicture(bytes: Uint8Array): boolean {
+  return otherPictureSignatures.some((sig) => sig.every((b, i) => bytes[i] === b));
+}
+
+/**
+ * What keeps the bytes from being a skin picture, or null for a skin PNG: its header gives a skin's
+ * size and the whole picture decodes, chunk checksums and pixel data included.
+ */
+export function skinPictureProblem(bytes: Uint8Array): SkinPictureProblem | null {
+  if (!isPng(bytes)) return 'format';
+  if (!isSkinPicture(bytes)) return 'size';
+  return PngPicture.decode(bytes, 128 * 128) === null ? 'broken' : null;
 }

@@ -1,6 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
 
-import { isSkinPicture } from './png_size';
+import { skinPictureProblem } from './png_size';
 import { SkinPackTexts, skinPackLangPath } from './skin_pack_texts';
 
 /** A skin pack (".mcpack") around one skin picture, as Minecraft imports it. */
@@ -28,10 +28,11 @@ export class SkinPack {
 
   /**
    * The pack of item `id` titled `title`; `uuid` yields a new random UUID on each call. Throws
-   * when `image` is not a PNG of a skin's size (64×64, 64×32 or 128×128).
+   * when `image` is not a whole PNG of a skin's size (64×64, 64×32 or 128×128).
    */
   static create(id: number, title: string, image: Uint8Array, uuid: () => string): SkinPack {
-    if (!isSkinPicture(image)) throw new Error(`The picture of skin ${id} is no skin PNG`);
+    const problem = skinPictureProblem(image);
+    if (problem !== null) throw new Error(`The picture of skin ${id} is no skin PNG (${problem})`);
     // One key names the pack in skins.json and in the texts; no spaces, unique by the id.
     const key = `${SkinPackTexts.keyOf(title, 'skin')}_${id}`;
     const shown = SkinPackTexts.shownName(title) || `Skin ${id}`;

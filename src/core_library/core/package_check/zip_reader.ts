@@ -1,4 +1,4 @@
-import { Inflate, inflateSync, strFromU8 } from 'fflate';
+import { Inflate, strFromU8 } from 'fflate';
 
 import { crc32 } from './crc32';
 import { ZipFormatError } from './zip_format_error';
@@ -14,9 +14,25 @@ export interface ZipEntry {
   readonly size: number;
   readonly dosTime: number;
   readonly dosDate: number;
+  /** The "version made by" field: its high byte names the system that wrote the entry. */
+  readonly madeBy: number;
   readonly externalAttributes: number;
+  /** Offset of the entry's local header. */
+  readonly offset: number;
   /** Offset of the first byte of the (compressed) data. */
   readonly dataStart: number;
+}
+
+export interface ZipDirectory {
+  readonly entries: ZipEntry[];
+  /** Bytes before the directory that no entry covers: left out when the archive is rewritten. */
+  readonly unnamedBytes: number;
+}
+
+/** An entry read through: its first bytes, and the whole of it when it was kept. */
+export interface ReadEntry {
+  readonly head: Uint8Array;
+  readonly content: Uint8Array | null;
 }
 
 const localSignature = 0x04034b50;
@@ -24,11 +40,17 @@ const centralSignature = 0x02014b50;
 const endSignature = 0x06054b50;
 const zip64EndSignature = 0x06064b50;
 const zip64LocatorSignature = 0x07064b50;
+const descriptorSignature = 0x08074b50;
 const endRecordSize = 22;
 const maxCommentSize = 0xffff;
-// The most an entry read into memory (a manifest, level.dat, an archive inside) may claim.
-const maxReadSize = 512 * 1024 * 1024;
-const sniffStep = 1024;
+// Compressed bytes handed to the inflater at once: deflate grows a byte to at most ~1 KiB, so one
+// step yields a few megabytes at most and a budget stops the stream soon after it is passed.
+const inflateStep = 8 * 1024;
+const headLength = 4;
+// Bit 3: sizes and CRC follow the data in a descriptor, the local header has zeros.
+const descriptorFlag = 0x0008;
+const unixMadeBy = 3;
+const symlinkMode = 0xa000;
 
 function u16(bytes: Uint8Array, at: number): number {
   return bytes[at] | (bytes[at + 1] << 8);
@@ -62,12 +84,17 @@ export class ZipReader {
     return signature === localSignature || signature === endSignature;
   }
 
-  /** Every entry in central-directory order. Throws a `ZipFormatError` on a broken archive. */
-  static entries(bytes: Uint8Array): ZipEntry[] {
+  /**
+   * Every entry in central-directory order, each checked against its local header. Throws a
+   * `ZipFormatError` on a broken archive, an `OverlapError` when entries share data, and lets
+   * `onCount` refuse when there are too many.
+   */
+  static directory(bytes: Uint8Array, onCount: (count: number) => void): ZipDirectory {
     const end = ZipReader.findEnd(bytes);
     let count = u16(bytes, end + 10);
     let directorySize = u32(bytes, end + 12);
     let directoryStart = u32(bytes, end + 16);
+    let zip64 = false;
     if (u16(bytes, end + 4) !== 0 || u16(bytes, end + 6) !== 0) {
       throw new ZipFormatError('A multi-part archive');
     }
@@ -83,95 +110,134 @@ export class ZipReader {
       count = u64(bytes, record + 32);
       directorySize = u64(bytes, record + 40);
       directoryStart = u64(bytes, record + 48);
+      zip64 = true;
     }
-    if (directoryStart + directorySize > bytes.length) {
+    const directoryEnd = directoryStart + directorySize;
+    if (directoryEnd > bytes.length) {
       throw new ZipFormatError('The directory lies outside the archive');
     }
     const entries: ZipEntry[] = [];
-    let at = directoryStart;
-    for (let i = 0; i < count; i++) {
-      if (at + 46 > bytes.length || u32(bytes, at) !== centralSignature) {
-        throw new ZipFormatError(`Directory entry ${i} is broken`);
+    const rawNames: Uint8Array[] = [];
+    // The directory is read to its end: a 16-bit count may have wrapped past 65,535.
+    for (let at = directoryStart; at < directoryEnd;) {
+      if (at + 46 > directoryEnd || u32(bytes, at) !== centralSignature) {
+        throw new ZipFormatError(`Directory entry ${entries.length} is broken`);
       }
+      onCount(entries.length + 1);
       const nameLength = u16(bytes, at + 28);
       const extraLength = u16(bytes, at + 30);
       const commentLength = u16(bytes, at + 32);
       const next = at + 46 + nameLength + extraLength + commentLength;
-      if (next > bytes.length) throw new ZipFormatError(`Directory entry ${i} is cut short`);
+      if (next > directoryEnd)
+        throw new ZipFormatError(`Directory entry ${entries.length} is cut short`);
       const sizes = {
         size: u32(bytes, at + 24),
         compressedSize: u32(bytes, at + 20),
         offset: u32(bytes, at + 42),
       };
       ZipReader.applyZip64Extra(bytes, at + 46 + nameLength, extraLength, sizes);
-      const name = decodeName(bytes.subarray(at + 46, at + 46 + nameLength));
-      const dataStart = ZipReader.dataStart(bytes, sizes.offset, name);
-      // Encryption may be flagged in either header.
-      const flags = u16(bytes, at + 8) | u16(bytes, sizes.offset + 6);
-      if (dataStart + sizes.compressedSize > bytes.length) {
-        throw new ZipFormatError(`The data of ${name} lies outside the archive`);
-      }
-      entries.push({
+      const rawName = bytes.subarray(at + 46, at + 46 + nameLength);
+      const name = decodeName(rawName);
+      const entry = {
         name,
-        flags,
+        flags: u16(bytes, at + 8),
         method: u16(bytes, at + 10),
         dosTime: u16(bytes, at + 12),
         dosDate: u16(bytes, at + 14),
         crc: u32(bytes, at + 16),
         compressedSize: sizes.compressedSize,
         size: sizes.size,
+        madeBy: u16(bytes, at + 4),
         externalAttributes: u32(bytes, at + 38),
-        dataStart,
-      });
+        offset: sizes.offset,
+        dataStart: 0,
+      };
+      const dataStart = ZipReader.localDataStart(bytes, entry);
+      rawNames.push(rawName);
+      if (dataStart + sizes.compressedSize > directoryStart) {
+        throw new ZipFormatError(`The data of ${name} lies outside the archive`);
+      }
+      // Encryption may be flagged in either header.
+      entries.push({ ...entry, flags: entry.flags | u16(bytes, entry.offset + 6), dataStart });
       at = next;
     }
-    return entries;
+    if (!zip64 ? count !== entries.length % 0x10000 : count !== entries.length) {
+      throw new ZipFormatError(`The directory holds ${entries.length} entries, not ${count}`);
+    }
+    // Shared data first: entries over one record also disagree with its header, but that says less.
+    const unnamedBytes = ZipReader.unnamedBytes(bytes, entries, directoryStart);
+    entries.forEach((e, i) => ZipReader.checkLocalHeader(bytes, e, rawNames[i]));
+    return { entries, unnamedBytes };
+  }
+
+  /** True for an entry that is a symbolic link (a Unix mode in the external attributes). */
+  static isSymlink(entry: ZipEntry): boolean {
+    return (
+      entry.madeBy >>> 8 === unixMadeBy &&
+      ((entry.externalAttributes >>> 16) & 0xf000) === symlinkMode
+    );
   }
 
   /**
-   * The entry's content, inflated and checked against its length and, unless `verify` is false,
-   * its CRC.
+   * Reads the entry through, checking its length and CRC, and counting every inflated byte with
+   * `onInflate` (which may throw to stop). The content is kept when `keep` says so, from its first
+   * bytes; `keep` is asked once, with them.
    */
-  static data(bytes: Uint8Array, entry: ZipEntry, verify = true): Uint8Array {
-    if (entry.size > maxReadSize) throw new ZipFormatError(`${entry.name} is too large to read`);
+  static read(
+    bytes: Uint8Array,
+    entry: ZipEntry,
+    onInflate: (count: number) => void,
+    keep: (head: Uint8Array) => boolean,
+  ): ReadEntry {
     const raw = bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
-    let content: Uint8Array;
     if (entry.method === 0) {
-      content = raw;
-    } else if (entry.method === 8) {
-      try {
-        // One byte of room more than claimed: a longer stream shows up as a wrong length.
-        content = inflateSync(raw, { out: new Uint8Array(entry.size + 1) });
-      } catch (error) {
-        throw new ZipFormatError(`${entry.name} does not inflate: ${String(error)}`);
-      }
-    } else {
+      if (raw.length !== entry.size)
+        throw new ZipFormatError(`${entry.name} does not match its size`);
+      onInflate(raw.length);
+      if (crc32(raw) !== entry.crc)
+        throw new ZipFormatError(`${entry.name} does not match its checksum`);
+      const head = raw.subarray(0, headLength);
+      return { head, content: keep(head) ? raw : null };
+    }
+    if (entry.method !== 8) {
       throw new ZipFormatError(`${entry.name} uses compression method ${entry.method}`);
     }
-    if (content.length !== entry.size || (verify && crc32(content) !== entry.crc)) {
-      throw new ZipFormatError(`${entry.name} does not match its checksum`);
-    }
-    return content;
-  }
-
-  /** True when the entry holds a zip archive; inflates only as much as it takes to see. */
-  static isArchiveEntry(bytes: Uint8Array, entry: ZipEntry): boolean {
-    if (entry.size < 4) return false;
-    const raw = bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
-    if (entry.method === 0) return ZipReader.looksLikeZip(raw);
-    if (entry.method !== 8) return false;
+    let received = 0;
+    let crc = 0;
     let head: Uint8Array | null = null;
-    const inflate = new Inflate((chunk) => {
-      if (head === null && chunk.length > 0) head = chunk.slice(0, 4);
-    });
+    let content: Uint8Array | null = null;
+    const take = (chunk: Uint8Array) => {
+      if (chunk.length === 0) return;
+      if (received + chunk.length > entry.size) {
+        throw new ZipFormatError(`${entry.name} inflates to more than its size`);
+      }
+      onInflate(chunk.length);
+      if (head === null) {
+        head = chunk.slice(0, headLength);
+        if (keep(head)) content = new Uint8Array(entry.size);
+      }
+      crc = crc32(chunk, crc);
+      content?.set(chunk, received);
+      received += chunk.length;
+    };
+    const inflate = new Inflate(take);
     try {
-      for (let at = 0; at < raw.length && head === null; at += sniffStep) {
-        inflate.push(raw.subarray(at, at + sniffStep), at + sniffStep >= raw.length);
+      if (raw.length === 0) inflate.push(raw, true);
+      for (let at = 0; at < raw.length; at += inflateStep) {
+        inflate.push(raw.subarray(at, at + inflateStep), at + inflateStep >= raw.length);
       }
     } catch (error) {
+      if (!(error instanceof Error) || error.name === 'ZipFormatError' || !isInflateError(error)) {
+        throw error;
+      }
       throw new ZipFormatError(`${entry.name} does not inflate: ${String(error)}`);
     }
-    return head !== null && ZipReader.looksLikeZip(head);
+    if (received !== entry.size || crc !== entry.crc) {
+      throw new ZipFormatError(`${entry.name} does not match its checksum`);
+    }
+    head ??= new Uint8Array(0);
+    if (entry.size === 0 && keep(head)) content = new Uint8Array(0);
+    return { head, content };
   }
 
   private static findEnd(bytes: Uint8Array): number {
@@ -192,7 +258,7 @@ export class ZipReader {
     start: number,
     length: number,
     sizes: { size: number; compressedSize: number; offset: number },
-  ): void {
+  ): boolean {
     for (let at = start; at + 4 <= start + length;) {
       const id = u16(bytes, at);
       const blockSize = u16(bytes, at + 2);
@@ -204,16 +270,96 @@ export class ZipReader {
           sizes[key] = u64(bytes, field);
           field += 8;
         }
-        return;
+        return true;
       }
       at += 4 + blockSize;
     }
+    return false;
   }
 
-  private static dataStart(bytes: Uint8Array, offset: number, name: string): number {
-    if (offset + 30 > bytes.length || u32(bytes, offset) !== localSignature) {
-      throw new ZipFormatError(`The local header of ${name} is missing`);
+  private static localDataStart(bytes: Uint8Array, entry: ZipEntry): number {
+    const at = entry.offset;
+    if (at + 30 > bytes.length || u32(bytes, at) !== localSignature) {
+      throw new ZipFormatError(`The local header of ${entry.name} is missing`);
     }
-    return offset + 30 + u16(bytes, offset + 26) + u16(bytes, offset + 28);
+    const dataStart = at + 30 + u16(bytes, at + 26) + u16(bytes, at + 28);
+    if (dataStart > bytes.length) {
+      throw new ZipFormatError(`The local header of ${entry.name} is cut short`);
+    }
+    return dataStart;
   }
+
+  /**
+   * The local header must say what the directory says: the same name, method and (unless they
+   * follow the data) sizes and CRC.
+   */
+  private static checkLocalHeader(bytes: Uint8Array, entry: ZipEntry, rawName: Uint8Array): void {
+    const at = entry.offset;
+    const nameLength = u16(bytes, at + 26);
+    const mismatch = (what: string) =>
+      new HeaderMismatchError(`The local header of ${entry.name} gives another ${what}`);
+    const localName = bytes.subarray(at + 30, at + 30 + nameLength);
+    if (nameLength !== rawName.length || localName.some((b, i) => b !== rawName[i])) {
+      throw mismatch(`name (${decodeName(localName)})`);
+    }
+    if (u16(bytes, at + 8) !== entry.method) throw mismatch('compression method');
+    if ((u16(bytes, at + 6) & descriptorFlag) === 0) {
+      const fields: [string, number, number][] = [
+        ['CRC', u32(bytes, at + 14), entry.crc],
+        ['compressed size', u32(bytes, at + 18), entry.compressedSize],
+        ['size', u32(bytes, at + 22), entry.size],
+      ];
+      for (const [what, local, central] of fields) {
+        // 0xffffffff: the size is in the local zip64 field, which the directory's already gave.
+        if (local !== central && !(what !== 'CRC' && local === 0xffffffff)) throw mismatch(what);
+      }
+    }
+  }
+
+  /** Refuses entries whose data overlap; counts the bytes between them that none covers. */
+  private static unnamedBytes(
+    bytes: Uint8Array,
+    entries: ZipEntry[],
+    directoryStart: number,
+  ): number {
+    const spans = entries
+      .map((e) => ({ e, start: e.offset, end: ZipReader.dataEnd(bytes, e) }))
+      .sort((a, b) => a.start - b.start);
+    let covered = 0;
+    let previous: { e: ZipEntry; end: number } | null = null;
+    for (const span of spans) {
+      if (previous !== null && span.start < previous.end) {
+        throw new OverlapError(`${span.e.name} shares its data with ${previous.e.name}`);
+      }
+      if (span.end > directoryStart) {
+        throw new ZipFormatError(`The data of ${span.e.name} runs into the directory`);
+      }
+      covered += span.end - span.start;
+      previous = span;
+    }
+    return directoryStart - covered;
+  }
+
+  /** Where the entry's data ends, with the descriptor that may follow it. */
+  private static dataEnd(bytes: Uint8Array, e: ZipEntry): number {
+    let end = e.dataStart + e.compressedSize;
+    if ((u16(bytes, e.offset + 6) & descriptorFlag) === 0) return end;
+    if (end + 4 <= bytes.length && u32(bytes, end) === descriptorSignature) end += 4;
+    // CRC and two sizes, 4 or 8 bytes each: the long form only when a header follows it alone.
+    const isHeader = (at: number) =>
+      at + 4 <= bytes.length && [localSignature, centralSignature].includes(u32(bytes, at));
+    const long = !isHeader(end + 12) && isHeader(end + 20);
+    return Math.min(bytes.length, end + (long ? 20 : 12));
+  }
+}
+
+/** A local header that disagrees with its directory entry. */
+export class HeaderMismatchError extends ZipFormatError {}
+
+/** Two entries whose data overlap. */
+export class OverlapError extends ZipFormatError {}
+
+function isInflateError(error: Error): boolean {
+  // fflate's errors carry a numeric code.
+  return typeof (error as Error & { code?: unknown }).code === 'number';
 }

@@ -31,6 +31,14 @@ function put32(out: Uint8Array, at: number, value: number): void {
   put16(out, at + 2, value >>> 16);
 }
 
+/** An archive beyond what a zip without zip64 holds. */
+export class ZipTooLargeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ZipTooLargeError';
+  }
+}
+
 /**
  * Writes a zip archive. Entries taken from another archive keep their compressed bytes as they
  * are, so renaming or dropping entries costs a copy, not a new compression.
@@ -71,7 +79,7 @@ export class ZipWriter {
     let length = 22;
     for (const e of this.entries) length += 30 + 46 + 2 * e.name.length + e.data.length;
     if (length > 0xffffffff || this.entries.length > 0xffff) {
-      throw new Error('The archive is too large to write without zip64');
+      throw new ZipTooLargeError('The archive is too large to write without zip64');
     }
     const out = new Uint8Array(length);
     const offsets: number[] = [];
