@@ -146,6 +146,8 @@ export const en = {
   a11y_sections: 'Sections',
   // The error line's and the empty line's button.
   retry: 'Retry',
+  // The package check refused the downloaded file.
+  'installer.status.errorDamagedFile': 'The file is damaged and was not installed',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

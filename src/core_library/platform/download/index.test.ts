@@ -4,7 +4,7 @@ import { File, Paths } from 'expo-file-system';
 import { Core } from '@core/core/core';
 import { registry } from '@core/core/registry';
 
-import { ExpoDownloadPort, partialName } from './index';
+import { ExpoDownloadPort } from './index';
 import { DownloadError } from './types';
 
 afterEach(() => jest.restoreAllMocks());
@@ -34,10 +34,10 @@ interface Transfer {
   ): Promise<void>;
 }
 const transferOf = () => ExpoDownloadPort.prototype as unknown as Transfer;
-const partialOf = (target: File) => new File(target.parentDirectory, partialName(target.name));
+const partialPattern = /\/tmp\/maps\/\.[0-9a-f]{8}\.[0-9a-z]+\.part$/;
 
 beforeEach(() => {
-  for (const file of [dest(), partialOf(dest())]) if (file.exists) file.delete();
+  if (dest().exists) dest().delete();
 });
 
 it('downloads the stamped address beside the target and moves it into place', async () => {
@@ -67,7 +67,7 @@ it('downloads the stamped address beside the target and moves it into place', as
   expect(url).toBe(
     'https://cdn.example.com/f/1234?sig=ab&app_name=com.example.blocks&build=7&version=2.3.4&language=en&cache=yes',
   );
-  expect(written).toEqual([partialOf(target).uri]);
+  expect(written).toEqual([expect.stringMatching(partialPattern)]);
   expect(options?.headers).toEqual({
     'accept-language': 'en',
     'X-Device-Uid': 'dev-1',
@@ -78,7 +78,7 @@ it('downloads the stamped address beside the target and moves it into place', as
   expect(new File(target.uri).textSync()).toBe(`mock:${url}`);
   expect(result).toEqual({ path: target.uri, size: new File(target.uri).size });
   expect(progress.at(-1)).toEqual([result.size, result.size]);
-  expect(partialOf(target).exists).toBe(false);
+  expect(new File(written[0]).exists).toBe(false);
 });
 
 it.each([
@@ -93,8 +93,10 @@ it.each([
     { reason: 'network' },
   ],
 ])('leaves no partial file after %s', async (_name, failure, expected) => {
+  let partial: File | undefined;
   jest.spyOn(transferOf(), 'transfer').mockImplementation(async (_url, to) => {
-    (to as File).write('half');
+    partial = to as File;
+    partial.write('half');
     throw failure;
   });
   const target = dest();
@@ -105,7 +107,7 @@ it.each([
 
   expect(error).toBeInstanceOf(DownloadError);
   expect(error).toMatchObject(expected);
-  expect(partialOf(target).exists).toBe(false);
+  expect(partial?.exists).toBe(false);
   expect(new File(target.uri).exists).toBe(false);
 });
 
@@ -123,4 +125,16 @@ it('reports a cancellation as such', async () => {
       signal: abort.signal,
     }),
   ).rejects.toMatchObject({ reason: 'canceled' });
+});
+
+it('gives two downloads of one target a partial file each', async () => {
+  const written: string[] = [];
+  jest.spyOn(transferOf(), 'transfer').mockImplementation(async (_url, to) => {
+    written.push(to.uri);
+    (to as File).write('x');
+  });
+  const port = new ExpoDownloadPort(stampDownload);
+  await Promise.all([1, 2].map(() => port.download('https://cdn.example.com/f/1', dest().uri)));
+  expect(written).toHaveLength(2);
+  expect(new Set(written).size).toBe(2);
 });

@@ -3,6 +3,8 @@ import { File } from 'expo-file-system';
 import { fileUri } from '../files';
 import { okHttpEndOfStream } from '../http_failures';
 
+import { partialName } from './partial_name';
+
 import {
   DownloadError,
   DownloadPort,
@@ -97,16 +99,6 @@ function toDownloadError(error: unknown, signal: AbortSignal | undefined): Downl
   const status = /(?:status: |HTTP )(\d{3})/.exec(message);
   if (status) return new DownloadError('status', message, Number(status[1]));
   return new DownloadError('network', message);
-}
-
-/**
- * A short name beside the target, one per target: `<name>.part` would pass the file system's
- * 255-byte limit for a long name.
- */
-export function partialName(name: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < name.length; i++) hash = Math.imul(hash ^ name.charCodeAt(i), 0x01000193);
-  return `.${(hash >>> 0).toString(16).padStart(8, '0')}.part`;
 }
 
 function closedBeforeHeaders(failure: DownloadError): boolean {

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
@@ -94,7 +94,7 @@ it.each([
 });
 
 describe('failures leave no file behind', () => {
-  const files = () => ['x', 'x.part'].filter((name) => existsSync(join(dir, name)));
+  const files = () => readdirSync(dir);
 
   it('refuses a status outside 2xx', async () => {
     server = await startLoopbackServer({ respond: sendFile({ status: 404 }) });
@@ -150,4 +150,28 @@ describe('failures leave no file behind', () => {
     });
     expect(files()).toEqual([]);
   });
+});
+
+it('writes two downloads of one target into a partial file each, named as on the device', async () => {
+  const held: (() => void)[] = [];
+  server = await startLoopbackServer({
+    respond: (_request, res) => {
+      res.writeHead(200, { 'content-length': payload.length });
+      res.write(payload.subarray(0, 1000));
+      held.push(() => res.end(payload.subarray(1000)));
+    },
+  });
+  const port = new NodeDownloadPort(stampDownload);
+  const target = join(dir, 'x');
+  const downloads = [1, 2].map(() => port.download(`${server!.origin}/f`, target));
+  while (held.length < 2 || readdirSync(dir).length < 2)
+    await new Promise((r) => setTimeout(r, 10));
+
+  const partials = readdirSync(dir);
+  expect(partials).toHaveLength(2);
+  for (const name of partials) expect(name).toMatch(/^\.[0-9a-f]{8}\.[0-9a-z]+\.part$/);
+  for (const end of held) end();
+  await Promise.all(downloads);
+  expect(readdirSync(dir)).toEqual(['x']);
+  expect(readFileSync(target).equals(payload)).toBe(true);
 });

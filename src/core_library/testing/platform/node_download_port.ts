@@ -2,6 +2,9 @@
 import { createWriteStream, promises as fs } from 'fs';
 import { get as httpGet, type IncomingMessage } from 'http';
 import { get as httpsGet } from 'https';
+import { basename, dirname, join } from 'path';
+
+import { partialName } from '@core/platform/download/partial_name';
 
 import { httpTimeoutMs } from '@core/platform/timeouts';
 
@@ -29,7 +32,8 @@ export class NodeDownloadPort extends DownloadPort {
     const { signal, onProgress } = options;
     if (signal?.aborted) throw DownloadError.canceled();
     const stamped = this.stamp(url);
-    const partial = `${destPath}.part`;
+    // Named as on the device: a file of its own beside the target for every download.
+    const partial = join(dirname(destPath), partialName(basename(destPath)));
     let timedOut = false;
     try {
       const response = await this.request(stamped.url, stamped.headers, signal, () => {

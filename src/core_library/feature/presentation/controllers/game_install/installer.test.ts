@@ -272,7 +272,12 @@ describe('the package check before the hand-over', () => {
       GameMainTypeEnum.skins,
       () => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]),
     ],
-  ])('ends in errorDownload with nothing handed over for %s', async (...row) => {
+    [
+      'a skin picture cut in its data, its header 64×64',
+      GameMainTypeEnum.skins,
+      () => png(64, 64).subarray(0, 60),
+    ],
+  ])('ends in errorDamagedFile with nothing handed over for %s', async (...row) => {
     const [, type, build] = row;
     app.download.body = build();
     const run = await install(
@@ -280,12 +285,12 @@ describe('the package check before the hand-over', () => {
       gameFile(app, { ext: type === GameMainTypeEnum.skins ? 'png' : 'mcworld' }),
     );
 
-    expect(run.statuses).toEqual([...downloaded, S.errorDownload]);
+    expect(run.statuses).toEqual([...downloaded, S.errorDamagedFile]);
     expect(installEvents()).toEqual(['click']);
     expect(app.platform.intent.sent).toEqual([]);
     expect(app.platform.media.saved).toEqual([]);
     expect(app.backend.sent(installPath(1234))).toEqual([]);
-    expect(await app.platform.files.exists(`/cache/tmp/${type}/ex_1234`)).toBe(false);
+    expect(await app.platform.files.listRecursive(`/cache/tmp/${type}`)).toEqual([]);
   });
 
   it('still saves a skin picture of any size into the gallery, unchecked', async () => {

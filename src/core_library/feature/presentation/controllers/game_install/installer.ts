@@ -7,6 +7,8 @@ import { MetricaSendInstallTypeEnum } from '@core/core/enums/metrica/metrica_sen
 import { Metrica } from '@core/core/models/metrica';
 import { registry } from '@core/core/registry';
 import { PackageCheck } from '@core/core/package_check/package_check';
+import { PackageRefusal } from '@core/core/package_check/package_check_result';
+import { defaultPackageLimits } from '@core/core/package_check/package_limits';
 import { PackageKind, packageExtensions } from '@core/core/package_check/package_kind';
 import { skinPackLangPath } from '@core/core/package_check/skin_pack_texts';
 import { log } from '@core/core/util/log';
@@ -24,6 +26,15 @@ import { deviceFileName } from './device_file_name';
 import { InstallException } from './install_exception';
 import { InstallerStatusEnum } from './installer_status_enum';
 import { SkinPack } from '@core/core/package_check/skin_pack';
+
+// The cache paths of the runs under way: two runs never share a file, so one run's download can
+// never replace a file another run has checked.
+const pathsInUse = new Set<string>();
+
+/** A new macrotask: the screen draws and takes touches between two steps of the check. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /** Where a run puts the file: into Minecraft, or onto the device (gallery or Download folder). */
 export type InstallTarget = 'minecraft' | 'gallery';
@@ -62,6 +73,12 @@ export class Installer {
   private filePathValue: string | undefined;
   /** What the downloaded file turned out to be; unset when it was not checked. */
   private packageKind: PackageKind | null = null;
+  /** The size of the downloaded file, as the download port counted it. */
+  private downloadedSize = -1;
+  /** The cache path this run holds while it runs; `filePath` may move on from it. */
+  private claimedPath: string | null = null;
+  /** Which copy of the file name this run holds: 1 for the plain name. */
+  private copyNumber = 1;
 
   constructor(options: InstallerOptions) {
     this.onProgress = options.onProgress;
@@ -114,6 +131,8 @@ export class Installer {
         this.setStatus(InstallerStatusEnum.none);
         return;
       }
+    } finally {
+      this.releasePath();
     }
     if (!this.canceled) this.startResetTimer();
   }
@@ -168,16 +187,17 @@ export class Installer {
       log(`The file name ${JSON.stringify(name)} cannot be used on the device`);
       throw new InstallException(InstallerStatusEnum.errorDownload);
     }
-    const path = joinPath(this.gameTypeFolder, fileName);
+    const path = this.claimPath(fileName);
     this.filePathValue = path;
     log(`Путь до будущего файла ${path}`);
     try {
       const files = registry.find(FilesPort);
       if (await files.exists(path)) await files.delete(path);
-      await registry.find(DownloadPort).download(url, path, {
+      const result = await registry.find(DownloadPort).download(url, path, {
         signal: this.cancellation.signal,
         onProgress: (received, total) => this.onDownloadProgress(received, total),
       });
+      this.downloadedSize = result.size;
     } catch (error) {
       log(`Download of ${url} failed: ${String(error)}`);
       throw new InstallException(InstallerStatusEnum.errorDownload);
@@ -196,24 +216,39 @@ export class Installer {
   /**
    * Decides from the downloaded bytes what the file is, repairs it where that needs no guess, and
    * gives it the extension of its kind; a file that cannot be trusted ends the run in
-   * errorDownload. A plain zip (which is saved as it is) and a picture for the gallery are left
-   * alone.
+   * errorDamagedFile. The check gives the thread back between entries and stops when the screen
+   * closes. A plain zip (which is saved as it is) and a picture for the gallery are left alone.
    */
   async checkPackage(): Promise<void> {
     if (isZipName(this.filePath)) return;
     if (this.installTo === 'gallery' && this.gameFile.ext === 'png') return;
     const files = registry.find(FilesPort);
     const uuid = registry.find(UuidPort);
-    const result = PackageCheck.check(await files.readBytes(this.filePath), {
-      skinItem: this.gameObject.type === GameMainTypeEnum.skins,
-      uuid: () => uuid.randomUUID(),
-      title: this.gameObject.title,
-    });
+    if (this.downloadedSize > defaultPackageLimits.maxFileBytes) {
+      log(`The file of item ${this.gameObject.id} is refused: ${this.downloadedSize} bytes`);
+      await files.delete(this.filePath);
+      throw new InstallException(InstallerStatusEnum.errorDamagedFile);
+    }
+    const result = await PackageCheck.checkInSteps(
+      await files.readBytes(this.filePath),
+      {
+        skinItem: this.gameObject.type === GameMainTypeEnum.skins,
+        uuid: () => uuid.randomUUID(),
+        title: this.gameObject.title,
+      },
+      { signal: this.cancellation.signal, pause: nextTurn },
+    );
     if (!result.ok) {
       log(
         `The file of item ${this.gameObject.id} is refused: ${result.refusal} (${result.detail})`,
       );
-      throw new InstallException(InstallerStatusEnum.errorDownload);
+      // A refused file is never left where a later step or run could hand it over.
+      await files.delete(this.filePath);
+      throw new InstallException(
+        result.refusal === PackageRefusal.canceled
+          ? InstallerStatusEnum.none
+          : InstallerStatusEnum.errorDamagedFile,
+      );
     }
     this.packageKind = result.kind;
     const target = withExtension(this.filePath, packageExtensions[result.kind]);
@@ -277,7 +312,8 @@ export class Installer {
   async createMcpack(): Promise<string | null> {
     const files = registry.find(FilesPort);
     const id = this.gameObject.id;
-    const folder = joinPath(this.gameTypeFolder, `ex_${id}`);
+    const copy = this.copyNumber === 1 ? '' : `_${this.copyNumber}`;
+    const folder = joinPath(this.gameTypeFolder, `ex_${id}${copy}`);
     this.gameTypeFolderValue = folder;
     if (await files.exists(folder)) {
       log(`Папка для скина ${id} уже существовала удаляем`);
@@ -349,6 +385,27 @@ export class Installer {
       ?.sendInstall({ id: this.gameObject.id, type: this.gameObject.type }, type);
   }
 
+  /**
+   * The cache path for `fileName` that no other run holds: the plain name, else "name_2.ext" and
+   * on. Held until the run ends.
+   */
+  private claimPath(fileName: string): string {
+    this.releasePath();
+    for (let n = 1; ; n++) {
+      const path = joinPath(this.gameTypeFolder, n === 1 ? fileName : numbered(fileName, n));
+      if (pathsInUse.has(path)) continue;
+      pathsInUse.add(path);
+      this.claimedPath = path;
+      this.copyNumber = n;
+      return path;
+    }
+  }
+
+  private releasePath(): void {
+    if (this.claimedPath !== null) pathsInUse.delete(this.claimedPath);
+    this.claimedPath = null;
+  }
+
   private startResetTimer(): void {
     this.resetTimer = setTimeout(() => {
       this.resetTimer = null;
@@ -369,6 +426,14 @@ function joinPath(...parts: string[]): string {
 
 function baseName(path: string): string {
   return path.substring(path.lastIndexOf('/') + 1);
+}
+
+/** "name.ext" as "name_n.ext". */
+function numbered(fileName: string, n: number): string {
+  const dot = fileName.lastIndexOf('.');
+  return dot <= 0
+    ? `${fileName}_${n}`
+    : `${fileName.substring(0, dot)}_${n}${fileName.substring(dot)}`;
 }
 
 function extensionOf(path: string): string {

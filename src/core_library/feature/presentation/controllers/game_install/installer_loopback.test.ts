@@ -15,8 +15,14 @@ import { FilesPort } from '@core/platform/files/types';
 
 import { InstallerStatusEnum as S } from './installer_status_enum';
 import { PackageCheck } from '@core/core/package_check/package_check';
-import { game, gameFile, install, startInstallApp } from '@core/testing/installer_test_kit';
-import { countingUuids, png } from '@core/testing/package_fixtures';
+import {
+  game,
+  gameFile,
+  install,
+  startInstallApp,
+  startRun,
+} from '@core/testing/installer_test_kit';
+import { countingUuids, levelDat, png, zip } from '@core/testing/package_fixtures';
 
 // A skin picture of our own, 64×64.
 const picture = Buffer.from(png(64, 64));
@@ -127,4 +133,42 @@ it('builds the pack anew on a second run: old folder gone, new UUIDs', async () 
   expect(existsSync(join(folder, 'stale'))).toBe(false);
   const uuids = [first, second].flatMap((m) => [m.header.uuid, m.modules[0].uuid]);
   expect(new Set(uuids).size).toBe(4);
+});
+
+it('installs two files of one item at once: each hands over its own checked file', async () => {
+  const worlds: Record<string, Buffer> = {
+    slow: Buffer.from(zip({ 'level.dat': levelDat('Slow World'), db: { 'a.ldb': png(64, 64) } })),
+    fast: Buffer.from(zip({ 'level.dat': levelDat('Fast World') })),
+  };
+  let releaseSlow = () => {};
+  const server = await startLoopbackServer({
+    respond: (request, res) => {
+      const body = worlds[request.url!.includes('slow') ? 'slow' : 'fast'];
+      res.writeHead(200, { 'content-length': body.length });
+      if (body === worlds.fast) return res.end(body);
+      res.write(body.subarray(0, 100));
+      releaseSlow = () => res.end(body.subarray(100));
+    },
+  });
+  try {
+    const item = game(app);
+    const slow = startRun(item, gameFile(app, { url: `${server.origin}/files/slow` }));
+    const fast = startRun(item, gameFile(app, { url: `${server.origin}/files/fast` }));
+    await fast.done;
+    releaseSlow();
+    await slow.done;
+    for (const run of [slow, fast]) run.installer.dispose();
+
+    expect([slow.statuses.at(-1), fast.statuses.at(-1)]).toEqual([S.none, S.none]);
+    const handed = app.platform.intent.sent.map((intent) => intent.file!.path);
+    expect(new Set(handed).size).toBe(2);
+    const names = handed.map((path) => {
+      const members = unzipSync(new Uint8Array(readFileSync(path)));
+      return strFromU8(members['level.dat']).includes('Fast') ? 'fast' : 'slow';
+    });
+    expect(names).toEqual(['fast', 'slow']);
+    handed.forEach((path, i) => expect(readFileSync(path)).toEqual(worlds[names[i]]));
+  } finally {
+    await server.close();
+  }
 });

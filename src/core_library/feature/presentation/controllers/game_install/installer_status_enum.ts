@@ -18,6 +18,8 @@ export enum InstallerStatusEnum {
   startInstall = 'startInstall',
   endInstall = 'endInstall',
   needUserGold = 'needUserGold',
+  /** The downloaded file failed the package check: it is not handed over. */
+  errorDamagedFile = 'errorDamagedFile',
 }
 
 const complete: ReadonlySet<InstallerStatusEnum> = new Set([
@@ -39,6 +41,7 @@ const errors: ReadonlySet<InstallerStatusEnum> = new Set([
   InstallerStatusEnum.storagePermissionError,
   InstallerStatusEnum.needUserGold,
   InstallerStatusEnum.storagePermissionErrorPermanently,
+  InstallerStatusEnum.errorDamagedFile,
 ]);
 
 export const InstallerStatusEnumExtension = {

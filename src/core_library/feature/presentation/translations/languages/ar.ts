@@ -147,4 +147,6 @@ export const ar: Record<Exclude<TranslationKey, 'how_install_skin_title3'>, stri
   a11y_sections: 'الأقسام',
   // The error line's and the empty line's button.
   retry: 'إعادة المحاولة',
+  // The package check refused the downloaded file.
+  'installer.status.errorDamagedFile': 'الملف تالف ولم يتم تثبيته',
 };

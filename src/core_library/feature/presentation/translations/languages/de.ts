@@ -150,4 +150,6 @@ export const de: Record<TranslationKey, string> = {
   a11y_sections: 'Bereiche',
   // The error line's and the empty line's button.
   retry: 'Erneut versuchen',
+  // The package check refused the downloaded file.
+  'installer.status.errorDamagedFile': 'Die Datei ist beschädigt und wurde nicht installiert',
 };

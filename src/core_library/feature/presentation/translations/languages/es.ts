@@ -149,4 +149,6 @@ export const es: Record<TranslationKey, string> = {
   a11y_sections: 'Secciones',
   // The error line's and the empty line's button.
   retry: 'Reintentar',
+  // The package check refused the downloaded file.
+  'installer.status.errorDamagedFile': 'El archivo está dañado y no se ha instalado',
 };

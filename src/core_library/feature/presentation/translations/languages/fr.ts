@@ -148,4 +148,6 @@ export const fr: Record<TranslationKey, string> = {
   a11y_sections: 'Rubriques',
   // The error line's and the empty line's button.
   retry: 'Réessayer',
+  // The package check refused the downloaded file.
+  'installer.status.errorDamagedFile': 'Le fichier est endommagé et n’a pas été installé',
 };

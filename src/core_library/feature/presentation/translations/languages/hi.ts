@@ -148,4 +148,6 @@ export const hi: Record<TranslationKey, string> = {
   a11y_sections: 'अनुभाग',
   // The error line's and the empty line's button.
   retry: 'फिर से कोशिश करें',
+  // The package check refused the downloaded file.
+  'installer.status.errorDamagedFile': 'फ़ाइल क्षतिग्रस्त है और इंस्टॉल नहीं की गई',
 };

@@ -148,4 +148,6 @@ export const id: Record<TranslationKey, string> = {
   a11y_sections: 'Bagian',
   // The error line's and the empty line's button.
   retry: 'Coba lagi',
+  // The package check refused the downloaded file.
+  'installer.status.errorDamagedFile': 'File rusak dan tidak dipasang',
 };

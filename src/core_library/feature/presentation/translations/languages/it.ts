@@ -149,4 +149,6 @@ export const it: Record<TranslationKey, string> = {
   a11y_sections: 'Sezioni',
   // The error line's and the empty line's button.
   retry: 'Riprova',
+  // The package check refused the downloaded file.
+  'installer.status.errorDamagedFile': 'Il file è danneggiato e non è stato installato',
 };

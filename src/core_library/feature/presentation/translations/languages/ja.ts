@@ -149,4 +149,6 @@ export const ja: Record<TranslationKey, string> = {
   a11y_sections: 'セクション',
   // The error line's and the empty line's button.
   retry: '再試行',
+  // The package check refused the downloaded file.
+  'installer.status.errorDamagedFile': 'ファイルが破損しているため、インストールされませんでした',
 };

@@ -148,4 +148,6 @@ export const ko: Record<TranslationKey, string> = {
   a11y_sections: '섹션',
   // The error line's and the empty line's button.
   retry: '다시 시도',
+  // The package check refused the downloaded file.
+  'installer.status.errorDamagedFile': '파일이 손상되어 설치되지 않았습니다',
 };

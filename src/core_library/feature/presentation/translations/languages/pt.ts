@@ -148,4 +148,6 @@ export const pt: Record<TranslationKey, string> = {
   a11y_sections: 'Seções',
   // The error line's and the empty line's button.
   retry: 'Tentar novamente',
+  // The package check refused the downloaded file.
+  'installer.status.errorDamagedFile': 'O arquivo está danificado e não foi instalado',
 };

@@ -149,4 +149,6 @@ export const ru: Record<TranslationKey, string> = {
   a11y_sections: 'Разделы',
   // The error line's and the empty line's button.
   retry: 'Повторить',
+  // The package check refused the downloaded file.
+  'installer.status.errorDamagedFile': 'Файл повреждён и не был установлен',
 };
