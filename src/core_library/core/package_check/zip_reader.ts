@@ -46,7 +46,7 @@ const maxCommentSize = 0xffff;
 // Compressed bytes handed to the inflater at once: deflate grows a byte to at most ~1 KiB, so one
 // step yields a few megabytes at most and a budget stops the stream soon after it is passed.
 const inflateStep = 8 * 1024;
-const headLength = 4;
+const defaultHeadLength = 4;
 // Bit 3: sizes and CRC follow the data in a descriptor, the local header has zeros.
 const descriptorFlag = 0x0008;
 const unixMadeBy = 3;
@@ -188,6 +188,7 @@ export class ZipReader {
     entry: ZipEntry,
     onInflate: (count: number) => void,
     keep: (head: Uint8Array) => boolean,
+    headLength = defaultHeadLength,
   ): ReadEntry {
     const raw = bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
     if (entry.method === 0) {
@@ -206,17 +207,30 @@ export class ZipReader {
     let crc = 0;
     let head: Uint8Array | null = null;
     let content: Uint8Array | null = null;
+    // The first chunks wait until the head is whole, so `keep` always sees all of it.
+    let waiting: Uint8Array[] = [];
+    const decide = () => {
+      const first = concat(waiting, received);
+      head = first.slice(0, headLength);
+      if (keep(head)) {
+        content = new Uint8Array(entry.size);
+        content.set(first);
+      }
+      waiting = [];
+    };
     const take = (chunk: Uint8Array) => {
       if (chunk.length === 0) return;
       if (received + chunk.length > entry.size) {
         throw new ZipFormatError(`${entry.name} inflates to more than its size`);
       }
       onInflate(chunk.length);
-      if (head === null) {
-        head = chunk.slice(0, headLength);
-        if (keep(head)) content = new Uint8Array(entry.size);
-      }
       crc = crc32(chunk, crc);
+      if (head === null) {
+        waiting.push(chunk);
+        received += chunk.length;
+        if (received >= headLength) decide();
+        return;
+      }
       content?.set(chunk, received);
       received += chunk.length;
     };
@@ -235,9 +249,8 @@ export class ZipReader {
     if (received !== entry.size || crc !== entry.crc) {
       throw new ZipFormatError(`${entry.name} does not match its checksum`);
     }
-    head ??= new Uint8Array(0);
-    if (entry.size === 0 && keep(head)) content = new Uint8Array(0);
-    return { head, content };
+    if (head === null) decide();
+    return { head: head!, content };
   }
 
   private static findEnd(bytes: Uint8Array): number {
@@ -358,6 +371,17 @@ export class HeaderMismatchError extends ZipFormatError {}
 
 /** Two entries whose data overlap. */
 export class OverlapError extends ZipFormatError {}
+
+function concat(parts: Uint8Array[], length: number): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
 
 function isInflateError(error: Error): boolean {
   // fflate's errors carry a numeric code.

@@ -1,6 +1,6 @@
 import { SkinCanvas, skinPackZip } from '@core/testing/skin_fixtures';
 
-import { SkinPackPicture } from './skin_pack_picture';
+import { SkinPackPicture, skinPackPictureLimits } from './skin_pack_picture';
 
 const skin = (colour: number) => new SkinCanvas().fill(8, 8, 8, 8, colour).png();
 const first = skin(0xff0000ff);
@@ -50,6 +50,25 @@ describe('SkinPackPicture.first', () => {
     ],
   ])('takes %s', (_, members, picture) => {
     expect(SkinPackPicture.first(skinPackZip(members))).toEqual(picture);
+  });
+
+  it.each<[string, Record<string, Uint8Array>]>([
+    [
+      'more pictures than its cap before a skin-sized one',
+      Object.fromEntries(
+        Array.from({ length: skinPackPictureLimits.maxPictures }, (_, i) => [`i${i}.png`, icon]),
+      ),
+    ],
+    [
+      'pictures that inflate past its budget before a skin-sized one',
+      Object.fromEntries(
+        Array.from({ length: 9 }, (_, i) => [`big${i}.png`, new Uint8Array(1 << 20)]),
+      ),
+    ],
+  ])('gives up on %s', (_name, before) => {
+    expect(SkinPackPicture.first(skinPackZip({ ...before, 'skin.png': first }))).toBeNull();
+    // The same skin alone is found.
+    expect(SkinPackPicture.first(skinPackZip({ 'skin.png': first }))).toEqual(first);
   });
 
   it('gives null for bytes that are no zip', () => {
