@@ -2,8 +2,9 @@
  * The package check on a 50 MB world archive, against a plain unzip of the same archive with
  * fflate (every entry inflated, nothing checked). Three archives: a valid world, which the check
  * hands back as it is; the same world wrapped in a folder beside macOS junk, which the check
- * rewrites; and a zip whose only entry is the world, which the check inflates and unwraps. Alternating runs; medians. Ratio = check time / unzip time of the slower case
- * (goal: 1.5 or less).
+ * rewrites; a zip whose only entry is the world, which the check inflates and unwraps; and a zip
+ * whose only entry is the wrapped world, which the check inflates, unwraps and rewrites. Alternating
+ * runs; medians. Ratio = check time / unzip time of the slowest case (goal: 1.5 or less).
  *
  * Standalone: npx tsx bench/package_check_bench.ts
  */
@@ -66,18 +67,24 @@ function timeSync(action: () => unknown): number {
 export async function packageCheckBench(): Promise<BenchResult> {
   const tree = world();
   const valid = zipSync(tree, { level: 1 });
-  const wrapped = zipSync(
-    { __MACOSX: { 'Bench World': { '._level.dat': strToU8('junk') } }, 'Bench World': tree },
-    { level: 1 },
-  );
+  const wrappedTree: Zippable = {
+    __MACOSX: { 'Bench World': { '._level.dat': strToU8('junk') } },
+    'Bench World': tree,
+  };
+  const wrapped = zipSync(wrappedTree, { level: 1 });
   const options = { skinItem: false, uuid: () => '00000000-0000-4000-8000-000000000001' };
   const cases = [
     { label: 'valid world', bytes: valid },
     { label: 'wrapped world', bytes: wrapped },
-    // The world must be inflated out of the zip before it can be checked: the dearest case.
+    // The world must be inflated out of the zip before it can be checked.
     {
       label: 'zip holding the world',
       bytes: zipSync({ 'w.mcworld': zipSync(tree, { level: 0 }) }, { level: 1 }),
+    },
+    // The dearest case: inflated out of the zip, checked, and written anew.
+    {
+      label: 'zip holding the wrapped world',
+      bytes: zipSync({ 'w.mcworld': zipSync(wrappedTree, { level: 0 }) }, { level: 1 }),
     },
   ];
   const lines: string[] = [];

@@ -4,6 +4,7 @@ import { androidBundleBench } from './android_bundle_bench';
 import { coldStartBench } from './cold_start_bench';
 import { downloadBench } from './download_bench';
 import { homeBench } from './home_bench';
+import { hostilePackageBench } from './hostile_package_bench';
 import { loadBench } from './load_bench';
 import { packageCheckBench } from './package_check_bench';
 import { searchBench } from './search_bench';
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     downloadBench,
     skinPackBench,
     packageCheckBench,
+    hostilePackageBench,
     homeBench,
     searchBench,
     skinPreviewBench,

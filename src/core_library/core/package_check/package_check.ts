@@ -14,7 +14,13 @@ import {
 import { isOtherPicture, isPng, skinPictureProblem } from './png_size';
 import { SkinPackTexts, skinPackLangPath, type LangLine } from './skin_pack_texts';
 import { ZipFormatError } from './zip_format_error';
-import { HeaderMismatchError, OverlapError, ZipReader, type ZipEntry } from './zip_reader';
+import {
+  HeaderMismatchError,
+  OverlapError,
+  ZipReader,
+  type KeepEntry,
+  type ZipEntry,
+} from './zip_reader';
 import { ZipTooLargeError, ZipWriter } from './zip_writer';
 
 export interface PackageCheckOptions {
@@ -396,7 +402,7 @@ export class PackageCheck {
       bytes,
       entry,
       (count) => this.budget.inflate(count),
-      (head) => {
+      (head): KeepEntry => {
         const document =
           isDocumentName(e.name) ||
           (e.name.toLowerCase().endsWith('.json') && startsWithByteOrderMark(head));
@@ -410,7 +416,9 @@ export class PackageCheck {
         if ((alone || !e.name.includes('/')) && ZipReader.looksLikeZip(head)) {
           this.budget.innerArchive(e.name);
           this.budget.hold(entry.size, e.name);
-          return true;
+          // An archive alone replaces this one, which is not handed over: every entry of it is
+          // checked in turn, so summing it whole as well would only double the work.
+          return alone ? 'unchecked' : true;
         }
         return false;
       },

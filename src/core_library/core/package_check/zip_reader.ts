@@ -29,6 +29,12 @@ export interface ZipDirectory {
   readonly unnamedBytes: number;
 }
 
+/**
+ * Whether to keep an entry read through: `unchecked` keeps it without summing its CRC, for an
+ * archive inside whose every entry is checked in turn and which is not handed over itself.
+ */
+export type KeepEntry = boolean | 'unchecked';
+
 /** An entry read through: its first bytes, and the whole of it when it was kept. */
 export interface ReadEntry {
   readonly head: Uint8Array;
@@ -43,9 +49,12 @@ const zip64LocatorSignature = 0x07064b50;
 const descriptorSignature = 0x08074b50;
 const endRecordSize = 22;
 const maxCommentSize = 0xffff;
-// Compressed bytes handed to the inflater at once: deflate grows a byte to at most ~1 KiB, so one
-// step yields a few megabytes at most and a budget stops the stream soon after it is passed.
-const inflateStep = 8 * 1024;
+// Compressed bytes handed to the inflater at once. Large steps cost less in copies, but deflate
+// grows a byte to at most ~1 KiB: the step shrinks as the stream inflates more, so that one step
+// yields some megabytes at most and a budget stops the stream soon after it is passed.
+const maxInflateStep = 64 * 1024;
+const minInflateStep = 1024;
+const inflatedPerStep = 4 * 1024 * 1024;
 const defaultHeadLength = 4;
 // Bit 3: sizes and CRC follow the data in a descriptor, the local header has zeros.
 const descriptorFlag = 0x0008;
@@ -187,7 +196,7 @@ export class ZipReader {
     bytes: Uint8Array,
     entry: ZipEntry,
     onInflate: (count: number) => void,
-    keep: (head: Uint8Array) => boolean,
+    keep: (head: Uint8Array) => KeepEntry,
     headLength = defaultHeadLength,
   ): ReadEntry {
     const raw = bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
@@ -195,10 +204,11 @@ export class ZipReader {
       if (raw.length !== entry.size)
         throw new ZipFormatError(`${entry.name} does not match its size`);
       onInflate(raw.length);
-      if (crc32(raw) !== entry.crc)
-        throw new ZipFormatError(`${entry.name} does not match its checksum`);
       const head = raw.subarray(0, headLength);
-      return { head, content: keep(head) ? raw : null };
+      const kept = keep(head);
+      if (kept !== 'unchecked' && crc32(raw) !== entry.crc)
+        throw new ZipFormatError(`${entry.name} does not match its checksum`);
+      return { head, content: kept !== false ? raw : null };
     }
     if (entry.method !== 8) {
       throw new ZipFormatError(`${entry.name} uses compression method ${entry.method}`);
@@ -207,12 +217,15 @@ export class ZipReader {
     let crc = 0;
     let head: Uint8Array | null = null;
     let content: Uint8Array | null = null;
+    let summing = true;
     // The first chunks wait until the head is whole, so `keep` always sees all of it.
     let waiting: Uint8Array[] = [];
     const decide = () => {
       const first = concat(waiting, received);
       head = first.slice(0, headLength);
-      if (keep(head)) {
+      const kept = keep(head);
+      summing = kept !== 'unchecked';
+      if (kept !== false) {
         content = new Uint8Array(entry.size);
         content.set(first);
       }
@@ -224,7 +237,7 @@ export class ZipReader {
         throw new ZipFormatError(`${entry.name} inflates to more than its size`);
       }
       onInflate(chunk.length);
-      crc = crc32(chunk, crc);
+      if (summing) crc = crc32(chunk, crc);
       if (head === null) {
         waiting.push(chunk);
         received += chunk.length;
@@ -237,8 +250,13 @@ export class ZipReader {
     const inflate = new Inflate(take);
     try {
       if (raw.length === 0) inflate.push(raw, true);
-      for (let at = 0; at < raw.length; at += inflateStep) {
-        inflate.push(raw.subarray(at, at + inflateStep), at + inflateStep >= raw.length);
+      let step = minInflateStep;
+      for (let at = 0, end = 0; at < raw.length; at = end) {
+        const before = received;
+        end = Math.min(raw.length, at + step);
+        inflate.push(raw.subarray(at, end), end === raw.length);
+        const ratio = Math.max(1, (received - before) / (end - at));
+        step = Math.max(minInflateStep, Math.min(maxInflateStep, inflatedPerStep / ratio)) | 0;
       }
     } catch (error) {
       if (!(error instanceof Error) || error.name === 'ZipFormatError' || !isInflateError(error)) {
@@ -246,7 +264,7 @@ export class ZipReader {
       }
       throw new ZipFormatError(`${entry.name} does not inflate: ${String(error)}`);
     }
-    if (received !== entry.size || crc !== entry.crc) {
+    if (received !== entry.size || (summing && crc !== entry.crc)) {
       throw new ZipFormatError(`${entry.name} does not match its checksum`);
     }
     if (head === null) decide();
