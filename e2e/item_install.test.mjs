@@ -107,6 +107,49 @@ describe('item page and install in the browser', () => {
     await page.context().close();
   });
 
+  it('saves two files of one item at once: each download is its own valid file', async () => {
+    // A texture pack whose second file is no external one: both are cached under the item's id.
+    let item;
+    for (let id = 1; id < 400 && !item; id++) {
+      const res = await fetch(`${baseUrl}/v1/games/${id}`);
+      if (!res.ok) continue;
+      const candidate = await res.json();
+      if (candidate.type === 'textures' && candidate.files?.some((f) => !f.is_external))
+        item = candidate;
+    }
+    assert.ok(item, 'a texture pack with a second file of its own');
+    const urls = [item.file.url, item.files.find((f) => !f.is_external).url];
+    const served = await Promise.all(
+      urls.map(async (url) => Buffer.from(await (await fetch(url)).arrayBuffer())),
+    );
+    assert.notDeepEqual(served[0], served[1]);
+
+    const page = await phonePage(browser);
+    await page.goto(
+      `${baseUrl}/game?id=${item.id}&url=${encodeURIComponent(item._links.self.href)}`,
+    );
+    await page.getByTestId('game-content').waitFor({ timeout: 20_000 });
+    await openInstall(page);
+    // The first file comes slowly, so the second is checked before the first one lands.
+    await setFault({ path: `^${new URL(urls[0]).pathname}$`, delayMs: 1_500 });
+    const rows = page.getByTestId('game-install-row');
+    const downloads = [];
+    page.on('download', (d) => downloads.push(d));
+    await rows.nth(0).getByTestId('install-save').click();
+    await rows.nth(1).getByTestId('install-save').click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'install-two-files');
+    for (let i = 0; i < 100 && downloads.length < 2; i++) await page.waitForTimeout(100);
+    assert.equal(downloads.length, 2);
+    const saved = await Promise.all(downloads.map(async (d) => fs.readFileSync(await d.path())));
+    // The faster second file first, then the first: each byte for byte as served.
+    assert.deepEqual(saved, [served[1], served[0]]);
+    await rows.nth(0).getByTestId('install-save').waitFor();
+    await screenshot(page, 'install-two-files-saved');
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
   it('leaves an item page opened without `url` for home', async () => {
     const page = await phonePage(browser);
     await openHome(page);

@@ -99,7 +99,7 @@ describe('broken packages in the browser', () => {
     await page.context().close();
   });
 
-  it('refuses a pack with an entry that leaves its folder: a download error, and nothing saved', async () => {
+  it('refuses a pack with an entry that leaves its folder: the file is damaged, and nothing saved', async () => {
     const { category, items } = await brokenSamples();
     const item = items.find((i) => i.title.startsWith('Ore Pack that leaves its folder'));
     assert.ok(item, 'the refused pack sample');
@@ -109,7 +109,8 @@ describe('broken packages in the browser', () => {
     const row = await openBrokenItem(page, category, item);
 
     await row.getByTestId('install-save').click();
-    await row.getByText('Download error').waitFor({ timeout: 10_000 });
+    await row.getByText('The file is damaged and was not installed').waitFor({ timeout: 10_000 });
+    assert.equal(await row.getByText('Loading is complete').count(), 0);
     await screenshot(page, 'package-repair-refused');
     await row.getByTestId('install-save').waitFor({ timeout: 6_000 });
     assert.equal(downloads.length, 0);
