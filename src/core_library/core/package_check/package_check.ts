@@ -313,7 +313,8 @@ export class PackageCheck {
     const inner = new Map<WorkEntry, Prepared>();
     const kind = yield* this.kind(files, manifests, inner);
     if (kind === PackageKind.mcaddon) this.repairAddonUuids(files, manifests, inner);
-    else if (!inAddon) this.repairUuids(files, manifests);
+    // A pack inside an add-on leaves its UUIDs to the add-on; a world keeps its own pack lists.
+    else if (!inAddon || kind !== PackageKind.mcpack) this.repairUuids(files, manifests);
     const rootManifest = manifests.find((m) => m.path === 'manifest.json');
     if (kind === PackageKind.mcpack && hasModule(rootManifest?.value, 'skin_pack')) {
       this.mendSkinPack(entries, rootManifest!.value as JsonObject);
@@ -537,6 +538,7 @@ export class PackageCheck {
       documents.push(m);
     }
     for (const [archive, prepared] of inner) {
+      if (prepared.kind !== PackageKind.mcpack) continue;
       for (const m of prepared.manifests) {
         const path = `${archive.name}/${m.path}`;
         const entry = prepared.entries.find((f) => f.name === m.path)!;

@@ -572,4 +572,22 @@ describe('end of a run', () => {
     expect(installEvents()).toEqual(['click']);
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it('leaving during the package check stops it: none, nothing handed over, the file gone', async () => {
+    const files = app.platform.files;
+    const read = files.readBytes.bind(files);
+    let run: ReturnType<typeof startRun> | undefined;
+    // The screen closes just as the check takes the downloaded file.
+    jest.spyOn(files, 'readBytes').mockImplementation(async (path) => {
+      run?.installer.dispose();
+      return read(path);
+    });
+    run = startRun(game(app), gameFile(app));
+    await run.done;
+
+    expect(run.statuses).toEqual([...downloaded, S.none, S.none]);
+    expect(app.platform.intent.sent).toEqual([]);
+    expect(installEvents()).toEqual(['click']);
+    expect(await files.listRecursive('/cache/tmp/maps')).toEqual([]);
+  });
 });
