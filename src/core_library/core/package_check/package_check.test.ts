@@ -646,4 +646,16 @@ describe('hostile archives', () => {
     });
     expect(canceled).toMatchObject({ ok: false, refusal: F.canceled });
   });
+
+  it('gives the thread back inside one large entry too', async () => {
+    const bytes = zip({ ...rp(), 'big.bin': new Uint8Array(24 << 20) });
+    let pauses = 0;
+    const pause = async () => {
+      pauses += 1;
+    };
+    const result = await PackageCheck.checkInSteps(bytes, options(), { sliceMs: 0, pause });
+    expect(result).toMatchObject({ ok: true, repairs: [] });
+    // Three entries, and steps of a few megabytes within the large one.
+    expect(pauses).toBeGreaterThan(6);
+  });
 });

@@ -179,8 +179,8 @@ export class PackageCheck {
   }
 
   /**
-   * The same check, giving the thread back between entries once `sliceMs` has passed; ends with
-   * the `canceled` refusal as soon as `signal` aborts.
+   * The same check, giving the thread back once `sliceMs` has passed, between entries and every
+   * few megabytes within one; ends with the `canceled` refusal as soon as `signal` aborts.
    */
   static async checkInSteps(
     bytes: Uint8Array,
@@ -303,7 +303,7 @@ export class PackageCheck {
     if (files.length === 0) throw new Refused(PackageRefusal.noPackage, 'An empty archive');
     for (const e of entries) {
       yield;
-      this.readThrough(bytes, e, files.length === 1);
+      yield* this.readThrough(bytes, e, files.length === 1);
     }
     if (files.length === 1 && files[0].content !== null && isArchive(files[0])) {
       return yield* this.unwrapArchive(files[0].content, inAddon);
@@ -397,9 +397,9 @@ export class PackageCheck {
    * check reads: its documents, a JSON file that starts with a byte order mark, and an archive
    * at the root.
    */
-  private readThrough(bytes: Uint8Array, e: WorkEntry, alone: boolean): void {
+  private *readThrough(bytes: Uint8Array, e: WorkEntry, alone: boolean): Steps<void> {
     const entry = e.entry!;
-    const read = ZipReader.read(
+    const read = yield* ZipReader.readInSteps(
       bytes,
       entry,
       (count) => this.budget.inflate(count),

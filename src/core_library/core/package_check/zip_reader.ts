@@ -199,6 +199,21 @@ export class ZipReader {
     keep: (head: Uint8Array) => KeepEntry,
     headLength = defaultHeadLength,
   ): ReadEntry {
+    const steps = ZipReader.readInSteps(bytes, entry, onInflate, keep, headLength);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+    }
+  }
+
+  /** `read`, cut into steps of a few megabytes, so a caller can give the thread back between them. */
+  static *readInSteps(
+    bytes: Uint8Array,
+    entry: ZipEntry,
+    onInflate: (count: number) => void,
+    keep: (head: Uint8Array) => KeepEntry,
+    headLength = defaultHeadLength,
+  ): Generator<void, ReadEntry, void> {
     const raw = bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
     if (entry.method === 0) {
       if (raw.length !== entry.size)
@@ -206,8 +221,15 @@ export class ZipReader {
       onInflate(raw.length);
       const head = raw.subarray(0, headLength);
       const kept = keep(head);
-      if (kept !== 'unchecked' && crc32(raw) !== entry.crc)
-        throw new ZipFormatError(`${entry.name} does not match its checksum`);
+      if (kept !== 'unchecked') {
+        let crc = 0;
+        for (let at = 0; at < raw.length; at += inflatedPerStep) {
+          if (at > 0) yield;
+          crc = crc32(raw.subarray(at, at + inflatedPerStep), crc);
+        }
+        if (crc !== entry.crc)
+          throw new ZipFormatError(`${entry.name} does not match its checksum`);
+      }
       return { head, content: kept !== false ? raw : null };
     }
     if (entry.method !== 8) {
@@ -254,6 +276,7 @@ export class ZipReader {
       for (let at = 0, end = 0; at < raw.length; at = end) {
         const before = received;
         end = Math.min(raw.length, at + step);
+        if (at > 0) yield;
         inflate.push(raw.subarray(at, end), end === raw.length);
         const ratio = Math.max(1, (received - before) / (end - at));
         step = Math.max(minInflateStep, Math.min(maxInflateStep, inflatedPerStep / ratio)) | 0;
