@@ -29,7 +29,7 @@ export const defaultPackageLimits: PackageLimits = {
   inflatedPerFileByte: 32,
   minInflatedBytes: 64 * mib,
   maxInflatedBytes: 2048 * mib,
-  maxHeldBytes: 160 * mib,
+  maxHeldBytes: 512 * mib,
   maxDocumentBytes: 4 * mib,
   maxJsonDepth: 256,
   maxInnerArchives: 64,
