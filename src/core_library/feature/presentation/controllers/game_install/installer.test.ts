@@ -293,6 +293,17 @@ describe('the package check before the hand-over', () => {
     expect(await app.platform.files.listRecursive(`/cache/tmp/${type}`)).toEqual([]);
   });
 
+  it("refuses a file beyond the check's size limit without reading it", async () => {
+    app.download.size = 2 ** 31 + 1;
+    const readBytes = jest.spyOn(app.platform.files, 'readBytes');
+    const run = await install(game(app), gameFile(app));
+
+    expect(run.statuses).toEqual([...downloaded, S.errorDamagedFile]);
+    expect(readBytes).not.toHaveBeenCalled();
+    expect(app.platform.intent.sent).toEqual([]);
+    expect(await app.platform.files.listRecursive('/cache/tmp/maps')).toEqual([]);
+  });
+
   it('still saves a skin picture of any size into the gallery, unchecked', async () => {
     app.download.body = png(100, 100);
     const skin = game(app, { type: GameMainTypeEnum.skins });
