@@ -73,6 +73,9 @@ describe('broken packages in the browser', () => {
     const row = await openBrokenItem(page, category, item);
     await page.waitForTimeout(300);
     await screenshot(page, 'package-repair-install');
+    // The check runs in a worker of its own, not on the page's thread.
+    const workers = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
 
     const downloading = page.waitForEvent('download');
     await row.getByTestId('install-save').click();
@@ -92,6 +95,7 @@ describe('broken packages in the browser', () => {
     assert.deepEqual(Object.keys(after).sort(), expected.sort());
     for (const name of expected) assert.deepEqual(after[name], before[wrapper + name], name);
     assert.ok(after['level.dat'].length > 8);
+    assert.equal(workers.length, 1, `workers: ${workers.join(', ')}`);
 
     await row.getByTestId('install-save').waitFor();
     await screenshot(page, 'package-repair-saved');

@@ -6,11 +6,11 @@ import { GameMainTypeEnum, GameMainTypeTable } from '@core/core/enums/game_main_
 import { MetricaSendInstallTypeEnum } from '@core/core/enums/metrica/metrica_send_install_type_enum';
 import { Metrica } from '@core/core/models/metrica';
 import { registry } from '@core/core/registry';
-import { PackageCheck } from '@core/core/package_check/package_check';
 import { PackageRefusal } from '@core/core/package_check/package_check_result';
 import { defaultPackageLimits } from '@core/core/package_check/package_limits';
 import { PackageKind, packageExtensions } from '@core/core/package_check/package_kind';
 import { skinPackLangPath } from '@core/core/package_check/skin_pack_texts';
+import { runPackageCheck } from '@core/core/package_check_run/package_check_run';
 import { log } from '@core/core/util/log';
 import type { GameFileEntity } from '@core/feature/domain/entities/game_file_entity';
 import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
@@ -30,11 +30,6 @@ import { SkinPack } from '@core/core/package_check/skin_pack';
 // The cache paths of the runs under way: two runs never share a file, so one run's download can
 // never replace a file another run has checked.
 const pathsInUse = new Set<string>();
-
-/** A new macrotask: the screen draws and takes touches between two steps of the check. */
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** Where a run puts the file: into Minecraft, or onto the device (gallery or Download folder). */
 export type InstallTarget = 'minecraft' | 'gallery';
@@ -229,14 +224,11 @@ export class Installer {
       await files.delete(this.filePath);
       throw new InstallException(InstallerStatusEnum.errorDamagedFile);
     }
-    const result = await PackageCheck.checkInSteps(
+    const result = await runPackageCheck(
       await files.readBytes(this.filePath),
-      {
-        skinItem: this.gameObject.type === GameMainTypeEnum.skins,
-        uuid: () => uuid.randomUUID(),
-        title: this.gameObject.title,
-      },
-      { signal: this.cancellation.signal, pause: nextTurn },
+      { skinItem: this.gameObject.type === GameMainTypeEnum.skins, title: this.gameObject.title },
+      () => uuid.randomUUID(),
+      this.cancellation.signal,
     );
     if (!result.ok) {
       log(

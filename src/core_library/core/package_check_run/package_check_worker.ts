@@ -1,0 +1,23 @@
+// The web build's worker: runs the package check on a thread of its own.
+import { PackageCheck } from '@core/core/package_check/package_check';
+
+import type { PackageCheckRunOptions } from './package_check_run';
+
+interface Request {
+  bytes: Uint8Array;
+  options: PackageCheckRunOptions;
+}
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<Request>) => void) | null;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
+};
+
+scope.onmessage = ({ data }) => {
+  const result = PackageCheck.check(data.bytes, {
+    ...data.options,
+    uuid: () => crypto.randomUUID(),
+  });
+  const transfer = result.ok && result.bytes !== data.bytes ? [result.bytes.buffer] : [];
+  scope.postMessage(result, transfer as Transferable[]);
+};
