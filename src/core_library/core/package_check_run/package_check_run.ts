@@ -1,8 +1,7 @@
-import { PackageCheck, type PackageCheckOptions } from '@core/core/package_check/package_check';
+import { PackageCheck } from '@core/core/package_check/package_check';
 import type { PackageCheckResult } from '@core/core/package_check/package_check_result';
 
-/** What a check on another thread needs: no function can cross to it, so UUIDs are drawn there. */
-export type PackageCheckRunOptions = Omit<PackageCheckOptions, 'uuid'>;
+import type { PackageCheckRunOptions } from './package_check_run_options';
 
 /** A new macrotask: the screen draws and takes touches between two steps of the check. */
 function nextTurn(): Promise<void> {

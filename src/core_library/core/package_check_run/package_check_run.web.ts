@@ -4,9 +4,7 @@ import {
   type PackageCheckResult,
 } from '@core/core/package_check/package_check_result';
 
-import type { PackageCheckRunOptions } from './package_check_run';
-
-export type { PackageCheckRunOptions } from './package_check_run';
+import type { PackageCheckRunOptions } from './package_check_run_options';
 
 const canceled: PackageCheckResult = {
   ok: false,

@@ -1,7 +1,7 @@
 // The web build's worker: runs the package check on a thread of its own.
 import { PackageCheck } from '@core/core/package_check/package_check';
 
-import type { PackageCheckRunOptions } from './package_check_run';
+import type { PackageCheckRunOptions } from './package_check_run_options';
 
 interface Request {
   bytes: Uint8Array;

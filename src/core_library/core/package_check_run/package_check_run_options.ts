@@ -1,0 +1,4 @@
+import type { PackageCheckOptions } from '@core/core/package_check/package_check';
+
+/** What a check on another thread needs: no function can cross to it, so UUIDs are drawn there. */
+export type PackageCheckRunOptions = Omit<PackageCheckOptions, 'uuid'>;
