@@ -152,6 +152,12 @@ describe('the tab, the pull and the screens ahead of a tap', () => {
     await onView(page, 'home-link-servers').click();
     await onView(page, 'servers-page').waitFor({ timeout: 10_000 });
     assert.equal(await page.title(), 'Minecraft Servers · Craftshelf');
+    await page.goBack();
+    await onView(page, 'home-slider').waitFor();
+    // The skins tab's category comes without a title of its own.
+    await onView(page, 'bottom-navigation-0').click();
+    await onView(page, 'category-page').waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() => document.title === 'Skins · Craftshelf');
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });

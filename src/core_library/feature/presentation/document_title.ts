@@ -19,6 +19,12 @@ const screenNames: Partial<Record<string, () => string>> = {
   [routePaths.howInstallSkin]: () => tr('how_install'),
 };
 
+// The skins tab opens its category without a title, so that its app bar shows the search box.
+function routeName(route: string, args: RouteArgs | undefined): string | undefined {
+  if (route === routePaths.category && args?.id === 'cat_skins') return tr('skins');
+  return screenNames[route]?.();
+}
+
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
@@ -34,7 +40,7 @@ export function documentTitle(
   own?: string | undefined,
 ): string {
   const appName = Core.instance.packageInfo.appName;
-  const screen = text(own) ?? text(args?.title) ?? text(args?.word) ?? text(screenNames[route]?.());
+  const screen = text(own) ?? text(args?.title) ?? text(args?.word) ?? text(routeName(route, args));
   if (appName === '') return screen ?? '';
   return screen === undefined ? appName : `${screen} · ${appName}`;
 }
