@@ -301,4 +301,26 @@ describe('publishing from the admin page', () => {
     );
     assert.deepEqual(page.errors, []);
   });
+  it("fits a phone's width on every tab: a wide table scrolls by itself", async () => {
+    const page = await phonePage(browser);
+    await page.goto(`${baseUrl}/admin`);
+    await page.fill('#sign-in input[name=name]', 'e2e-editor');
+    await page.fill('#sign-in input[name=password]', 'e2e editor password');
+    await page.click('#sign-in button[type=submit]');
+    await page.locator('#item-list tbody tr').first().waitFor();
+    const width = page.viewportSize().width;
+    for (const tab of ['items', 'categories', 'servers', 'inbox', 'audit']) {
+      await page.click(`#tabs button[data-tab=${tab}]`);
+      await page.locator(`#tab-${tab}:not([hidden])`).waitFor();
+      await page.waitForLoadState('networkidle');
+      const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+      assert.ok(
+        pageWidth <= width,
+        `${tab}: the page is ${pageWidth} px wide on a ${width} px screen`,
+      );
+    }
+    await screenshot(page, 'admin-phone-audit');
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
 });
