@@ -1,12 +1,11 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { defaultAdminSettings, type AdminSettings } from '../src/admin/admin_settings';
 import { defaultLoadLimits } from '../src/load/load_guard';
-import { startCatalogueServer, type RunningCatalogueServer } from '../src/catalogue_server';
+import type { RunningCatalogueServer } from '../src/catalogue_server';
+import { startTemporaryCatalogue } from './catalogue_fixture';
 
 export const operatorName = 'editor';
 export const operatorPassword = 'a long test password';
@@ -46,14 +45,7 @@ export interface AdminFixture {
 export async function openAdminFixture(
   settings: Partial<AdminSettings> = {},
 ): Promise<AdminFixture> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-admin-'));
-  const server = await startCatalogueServer({
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    webDir: path.join(dataDir, 'web'),
-    publicUrl: null,
-    testFaults: false,
+  const catalogue = await startTemporaryCatalogue('catalogue-admin-', {
     corsOrigins: [],
     // Building hostile archives in this process holds its event loop up; no request should be refused for that.
     limits: { ...defaultLoadLimits, maxWaitMs: 60_000 },
@@ -64,6 +56,7 @@ export async function openAdminFixture(
       ...settings,
     },
   });
+  const { server, dataDir } = catalogue;
   const db = new Database(path.join(dataDir, 'catalogue.sqlite'));
   const base = server.url;
   const answer = async (response: Response): Promise<AdminAnswer> => {
@@ -120,8 +113,7 @@ export async function openAdminFixture(
     },
     async close() {
       db.close();
-      await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await catalogue.close();
     },
   };
 }

@@ -2,7 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startCatalogueServer, type RunningCatalogueServer } from '../src/catalogue_server';
+import {
+  startCatalogueServer,
+  type RunningCatalogueServer,
+  type StartOptions,
+} from '../src/catalogue_server';
 import type { WriteLimits } from '../src/load/write_limits';
 
 export interface Answer {
@@ -17,6 +21,43 @@ export interface CallOptions {
   /** An object is sent as JSON; a string is sent as it is. */
   body?: unknown;
   headers?: Record<string, string>;
+}
+
+export interface TemporaryCatalogue {
+  server: RunningCatalogueServer;
+  dataDir: string;
+  /** Stops the server and removes its folder. */
+  close(): Promise<void>;
+}
+
+/**
+ * A catalogue server in a fresh temporary folder, on a free loopback port, with no public
+ * address and no test faults unless `options` say otherwise; `prepare` fills the folder first.
+ */
+export async function startTemporaryCatalogue(
+  prefix: string,
+  options: StartOptions = {},
+  prepare?: (dataDir: string) => void,
+): Promise<TemporaryCatalogue> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  prepare?.(dataDir);
+  const server = await startCatalogueServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    webDir: path.join(dataDir, 'web'),
+    publicUrl: null,
+    testFaults: false,
+    ...options,
+  });
+  return {
+    server,
+    dataDir,
+    close: async () => {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export interface Fixture {
@@ -41,28 +82,27 @@ export async function openFixture(
     writeLimits?: WriteLimits;
   } = {},
 ): Promise<Fixture> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-test-'));
-  const webDir = path.join(dataDir, 'web');
-  if (options.webIndex !== undefined) {
-    fs.mkdirSync(webDir, { recursive: true });
-    fs.writeFileSync(path.join(webDir, 'index.html'), options.webIndex);
-    fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log("app")');
-  }
-  for (const [relative, text] of Object.entries(options.webFiles ?? {})) {
-    fs.mkdirSync(path.dirname(path.join(webDir, relative)), { recursive: true });
-    fs.writeFileSync(path.join(webDir, relative), text);
-  }
-  const server = await startCatalogueServer({
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    webDir,
-    publicUrl: null,
-    testFaults: options.testFaults ?? false,
-    brokenSamples: options.brokenSamples ?? false,
-    corsOrigins: ['http://localhost:8081'],
-    ...(options.writeLimits ? { writeLimits: options.writeLimits } : {}),
-  });
+  const { server, dataDir, close } = await startTemporaryCatalogue(
+    'catalogue-test-',
+    {
+      testFaults: options.testFaults ?? false,
+      brokenSamples: options.brokenSamples ?? false,
+      corsOrigins: ['http://localhost:8081'],
+      ...(options.writeLimits ? { writeLimits: options.writeLimits } : {}),
+    },
+    (dataDir) => {
+      const webDir = path.join(dataDir, 'web');
+      if (options.webIndex !== undefined) {
+        fs.mkdirSync(webDir, { recursive: true });
+        fs.writeFileSync(path.join(webDir, 'index.html'), options.webIndex);
+        fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log("app")');
+      }
+      for (const [relative, text] of Object.entries(options.webFiles ?? {})) {
+        fs.mkdirSync(path.dirname(path.join(webDir, relative)), { recursive: true });
+        fs.writeFileSync(path.join(webDir, relative), text);
+      }
+    },
+  );
   const call = async (
     method: string,
     url: string,
@@ -95,9 +135,6 @@ export async function openFixture(
     base: server.url,
     dataDir,
     call,
-    close: async () => {
-      await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
+    close,
   };
 }

@@ -1,11 +1,9 @@
-import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
-import { startCatalogueServer, type RunningCatalogueServer } from '../src/catalogue_server';
+import type { RunningCatalogueServer } from '../src/catalogue_server';
 import { defaultLoadLimits } from '../src/load/load_guard';
 import { RequestTurns } from '../src/load/request_turns';
+import { startTemporaryCatalogue, type TemporaryCatalogue } from './catalogue_fixture';
 
 function busyFor(ms: number): void {
   const until = performance.now() + ms;
@@ -47,24 +45,15 @@ describe('RequestTurns', () => {
 
 describe('the connection limit', () => {
   let server: RunningCatalogueServer;
-  let dataDir: string;
+  let catalogue: TemporaryCatalogue;
 
   beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-limits-'));
-    server = await startCatalogueServer({
-      host: '127.0.0.1',
-      port: 0,
-      dataDir,
-      webDir: path.join(dataDir, 'web'),
-      publicUrl: null,
-      testFaults: false,
+    catalogue = await startTemporaryCatalogue('catalogue-limits-', {
       limits: { ...defaultLoadLimits, maxConnections: 2 },
     });
+    server = catalogue.server;
   }, 30_000);
-  afterAll(async () => {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => catalogue.close());
 
   function connect(): Promise<net.Socket> {
     const url = new URL(server.listenUrl);
@@ -115,26 +104,17 @@ describe('the connection limit', () => {
 
 describe('time-outs', () => {
   let server: RunningCatalogueServer;
-  let dataDir: string;
+  let catalogue: TemporaryCatalogue;
   const headersTimeoutMs = 1000;
   const requestTimeoutMs = 2000;
 
   beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-timeouts-'));
-    server = await startCatalogueServer({
-      host: '127.0.0.1',
-      port: 0,
-      dataDir,
-      webDir: path.join(dataDir, 'web'),
-      publicUrl: null,
-      testFaults: false,
+    catalogue = await startTemporaryCatalogue('catalogue-timeouts-', {
       limits: { ...defaultLoadLimits, headersTimeoutMs, requestTimeoutMs },
     });
+    server = catalogue.server;
   }, 30_000);
-  afterAll(async () => {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => catalogue.close());
 
   /** Sends the start of a request and never the rest; the answer and how long it took. */
   function stall(text: string): Promise<{ answer: string; ms: number }> {

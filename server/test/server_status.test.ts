@@ -1,8 +1,4 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startCatalogueServer, type RunningCatalogueServer } from '../src/catalogue_server';
+import type { RunningCatalogueServer } from '../src/catalogue_server';
 import {
   bedrockPing,
   encodeUnconnectedPing,
@@ -16,6 +12,7 @@ import { ServerStatusChecker } from '../src/status/server_status_checker';
 import { serverStatusFromEnv } from '../src/status/server_status_config';
 import { probeServer } from '../src/status/server_probe';
 import type { ServerStatusStore } from '../src/status/server_status_store';
+import { startTemporaryCatalogue, type TemporaryCatalogue } from './catalogue_fixture';
 import {
   bedrockPong,
   bedrockStatusText,
@@ -273,25 +270,17 @@ describe('settings', () => {
 
 describe('the catalogue with the status check on', () => {
   let server: RunningCatalogueServer;
-  let dataDir: string;
+  let catalogue: TemporaryCatalogue;
 
   beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-status-'));
-    server = await startCatalogueServer({
-      host: '127.0.0.1',
-      port: 0,
-      dataDir,
-      webDir: path.join(dataDir, 'web'),
-      publicUrl: null,
+    catalogue = await startTemporaryCatalogue('catalogue-status-', {
       testFaults: true,
       corsOrigins: [],
       serverStatus: { enabled: true, intervalMs: 60000, timeoutMs },
     });
+    server = catalogue.server;
   });
-  afterAll(async () => {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => catalogue.close());
 
   const getServer = async (id: number) =>
     (await (await fetch(`${server.url}/v1/servers/${id}`)).json()) as {

@@ -1,6 +1,5 @@
 // The app's own client and readers against the real catalogue server, so the two cannot drift apart.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { Core } from '@core/core/core';
@@ -14,33 +13,23 @@ import { StorageRepository } from '@core/core/storage/storage_repository';
 import { MemoryPersistence } from '@core/testing/platform/fake_persistence';
 import { registerFakePlatform } from '@core/testing/register_fake_platform';
 
+import type { RunningCatalogueServer } from '../../../../server/src/catalogue_server';
 import {
-  startCatalogueServer,
-  type RunningCatalogueServer,
-} from '../../../../server/src/catalogue_server';
+  startTemporaryCatalogue,
+  type TemporaryCatalogue,
+} from '../../../../server/test/catalogue_fixture';
 
 jest.setTimeout(60_000);
 
 let server: RunningCatalogueServer;
-let dataDir: string;
+let catalogue: TemporaryCatalogue;
 let remote: ApplicationRemoteDataSourceImpl;
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-contract-'));
-  server = await startCatalogueServer({
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    webDir: path.join(dataDir, 'web'),
-    publicUrl: null,
-    testFaults: false,
-    corsOrigins: [],
-  });
+  catalogue = await startTemporaryCatalogue('catalogue-contract-', { corsOrigins: [] });
+  server = catalogue.server;
 });
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => catalogue.close());
 
 beforeEach(async () => {
   registry.reset();
