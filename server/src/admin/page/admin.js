@@ -631,15 +631,10 @@
             item,
             m.report_text ?? m.request_text ?? '',
             m.minecraft_version ?? '',
-            m.handled_at
-              ? button('Reopen', async () => {
-                  await api('POST', `inbox/${kind}/${m.id}/handled`, { handled: false });
-                  await loadInbox();
-                })
-              : button('Mark handled', async () => {
-                  await api('POST', `inbox/${kind}/${m.id}/handled`, { handled: true });
-                  await loadInbox();
-                }),
+            button(m.handled_at ? 'Reopen' : 'Mark handled', async () => {
+              await api('POST', `inbox/${kind}/${m.id}/handled`, { handled: !m.handled_at });
+              await loadInbox();
+            }),
           ]),
         );
       }),
