@@ -397,78 +397,72 @@
     box.dataset.kind = kind;
   }
 
-  $('#file-input').addEventListener(
-    'change',
-    guard(async () => {
-      const input = $('#file-input');
-      const file = input.files[0];
-      if (!file) return;
-      const id = state.item.id;
-      try {
-        const answer = await upload(
-          `items/${id}/files?name=${encodeURIComponent(file.name)}`,
-          file,
-        );
-        const repaired = answer.check.result === 'repaired';
-        const lines = [
-          el('p', {
-            className: repaired ? 'repaired' : 'accepted',
-            textContent: repaired
-              ? `Repaired and accepted as ${answer.file.kind}:`
-              : `Accepted as ${answer.file.kind}, nothing to repair.`,
-          }),
-        ];
-        if (repaired)
-          lines.push(
-            el(
-              'ul',
-              {},
-              ...answer.check.repairs.map((r) => el('li', { textContent: repairTexts[r] || r })),
-            ),
-          );
-        if (answer.check.pack_built)
-          lines.push(el('p', { textContent: 'A skin pack was built around the picture.' }));
-        if (answer.picture_from_pack)
-          lines.push(el('p', { textContent: "The pack's icon is now the item's picture." }));
-        showCheck('file', lines);
-      } catch (error) {
-        showCheck('file', [
-          el('p', {
-            className: 'refused',
-            textContent: `Refused: ${error.body && error.body.refusal ? `${error.body.refusal}. ` : ''}${error.message.replace(/^Refused: /, '')}`,
-          }),
-        ]);
+  /**
+   * Sends the file chosen in `selector` with `send`, which answers the lines to show and whether
+   * the file was stored; a stored one reads the item again, and its lines stay shown after that.
+   */
+  function uploadOnChange(selector, kind, send) {
+    $(selector).addEventListener(
+      'change',
+      guard(async () => {
+        const input = $(selector);
+        const file = input.files[0];
+        if (!file) return;
+        const id = state.item.id;
+        const { lines, stored } = await send(file, id);
         input.value = '';
-        return;
-      }
-      input.value = '';
-      const result = $('#check-result').cloneNode(true).childNodes;
-      await openItem(id);
-      $('#check-result').replaceChildren(...result);
-    }),
-  );
+        showCheck(kind, lines);
+        if (!stored) return;
+        await openItem(id);
+        showCheck(kind, lines);
+      }),
+    );
+  }
 
-  $('#picture-input').addEventListener(
-    'change',
-    guard(async () => {
-      const input = $('#picture-input');
-      const file = input.files[0];
-      if (!file) return;
-      const id = state.item.id;
-      try {
-        await upload(`items/${id}/picture`, file);
-      } catch (error) {
-        showCheck('picture', [
-          el('p', { className: 'refused', textContent: `Picture refused: ${error.message}` }),
-        ]);
-        input.value = '';
-        return;
-      }
-      input.value = '';
-      await openItem(id);
-      showCheck('picture', [el('p', { className: 'accepted', textContent: 'Picture saved.' })]);
-    }),
-  );
+  uploadOnChange('#file-input', 'file', async (file, id) => {
+    try {
+      const answer = await upload(`items/${id}/files?name=${encodeURIComponent(file.name)}`, file);
+      const repaired = answer.check.result === 'repaired';
+      const lines = [
+        el('p', {
+          className: repaired ? 'repaired' : 'accepted',
+          textContent: repaired
+            ? `Repaired and accepted as ${answer.file.kind}:`
+            : `Accepted as ${answer.file.kind}, nothing to repair.`,
+        }),
+      ];
+      if (repaired)
+        lines.push(
+          el(
+            'ul',
+            {},
+            ...answer.check.repairs.map((r) => el('li', { textContent: repairTexts[r] || r })),
+          ),
+        );
+      if (answer.check.pack_built)
+        lines.push(el('p', { textContent: 'A skin pack was built around the picture.' }));
+      if (answer.picture_from_pack)
+        lines.push(el('p', { textContent: "The pack's icon is now the item's picture." }));
+      return { lines, stored: true };
+    } catch (error) {
+      const refusal = error.body && error.body.refusal ? `${error.body.refusal}. ` : '';
+      const text = `Refused: ${refusal}${error.message.replace(/^Refused: /, '')}`;
+      return { lines: [el('p', { className: 'refused', textContent: text })], stored: false };
+    }
+  });
+
+  uploadOnChange('#picture-input', 'picture', async (file, id) => {
+    try {
+      await upload(`items/${id}/picture`, file);
+      return {
+        lines: [el('p', { className: 'accepted', textContent: 'Picture saved.' })],
+        stored: true,
+      };
+    } catch (error) {
+      const text = `Picture refused: ${error.message}`;
+      return { lines: [el('p', { className: 'refused', textContent: text })], stored: false };
+    }
+  });
 
   // Categories
 
