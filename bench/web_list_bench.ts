@@ -122,7 +122,10 @@ export async function webListBench(): Promise<BenchResult[]> {
       void response
         .json()
         .then((body: { items?: { id: number }[] }) =>
-          pageIds.set(Number(match[1]), (body.items ?? []).map((item) => String(item.id))),
+          pageIds.set(
+            Number(match[1]),
+            (body.items ?? []).map((item) => String(item.id)),
+          ),
         )
         .catch(() => undefined);
     });
