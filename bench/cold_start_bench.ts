@@ -4,8 +4,9 @@
  * text, exported the same way and served by the same static file sender (a second catalogue
  * server whose web folder is the minimal export), so both get the same compression and headers.
  * Runs alternate between the two, each in a fresh Chromium context; medians; once unthrottled
- * and once with a slow phone (4× CPU, 180 KB/s, 560 ms latency). Also the JavaScript the app
- * fetched before its first home item, raw and as sent.
+ * and once with a slow phone (4× CPU, 180 KB/s, 560 ms latency). A warm start is the
+ * second visit in the same context, after the first one's first content. Also the JavaScript the
+ * app fetched before its first home item on a cold start, raw and as sent.
  *
  * Standalone: npx tsx bench/cold_start_bench.ts [runs]; COLD_START_WEB_DIR=<folder> measures an
  * export made before (another commit's) instead of exporting the app now.
@@ -99,7 +100,13 @@ const watchFirstContent = (selector: string) => `(() => {
   observer.observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
 
-async function coldStart(browser: Browser, target: Target, profile: Profile): Promise<Sample> {
+/** A start in a fresh context; `warm`: the second visit, with what the first left in the cache. */
+async function start(
+  browser: Browser,
+  target: Target,
+  profile: Profile,
+  warm: boolean,
+): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     await context.addInitScript(watchFirstContent(target.selector));
@@ -115,20 +122,26 @@ async function coldStart(browser: Browser, target: Target, profile: Profile): Pr
         uploadThroughput: profile.network.bytesPerSecond,
       });
     }
-    await page.goto(`${target.server.url}/`, { waitUntil: 'commit' });
-    await page
-      .waitForFunction(
+    const firstContent = () =>
+      page.waitForFunction(
         () => (window as unknown as { firstContentAt?: number }).firstContentAt !== undefined,
         undefined,
         { timeout: 180_000, polling: 100 },
-      )
-      .catch(async (error: unknown) => {
-        const shot = path.join(root, 'test-artifacts', `cold-start-${target.name}-failed.png`);
-        await page.screenshot({ path: shot }).catch(() => undefined);
-        throw new Error(`${target.name}: no first content (${profile.name}), see ${shot}`, {
-          cause: error,
-        });
+      );
+    if (warm) {
+      await page.goto(`${target.server.url}/`, { waitUntil: 'commit' });
+      await firstContent();
+      // The first visit's answers and scripts are in the cache; the page is left as a user would.
+      await page.goto('about:blank');
+    }
+    await page.goto(`${target.server.url}/`, { waitUntil: 'commit' });
+    await firstContent().catch(async (error: unknown) => {
+      const shot = path.join(root, 'test-artifacts', `cold-start-${target.name}-failed.png`);
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      throw new Error(`${target.name}: no first content (${profile.name}), see ${shot}`, {
+        cause: error,
       });
+    });
     return await page.evaluate(() => {
       const at = (window as unknown as { firstContentAt: number }).firstContentAt;
       const scripts = performance
@@ -178,19 +191,22 @@ export async function coldStartBench(runs = defaultRuns): Promise<BenchResult[]>
   const results: BenchResult[] = [];
   try {
     let appBytes: Sample[] = [];
-    for (const profile of profiles) {
+    for (const [profile, warm] of profiles.flatMap((p) => [
+      [p, false] as const,
+      [p, true] as const,
+    ])) {
       const samples: Record<Target['name'], Sample[]> = { app: [], minimal: [] };
       // One warm-up of each, then alternating runs.
       for (let run = -1; run < runs; run++) {
         for (const target of run % 2 === 0 ? targets : [...targets].reverse()) {
-          const sample = await coldStart(browser, target, profile);
+          const sample = await start(browser, target, profile, warm);
           if (run >= 0) samples[target.name].push(sample);
         }
       }
       const appMs = median(samples.app.map((s) => s.ms));
       const minimalMs = median(samples.minimal.map((s) => s.ms));
       results.push({
-        name: `web cold start to the first home item vs a minimal Expo page, ${profile.name}`,
+        name: `web ${warm ? 'warm' : 'cold'} start to the first home item vs a minimal Expo page, ${profile.name}`,
         ratio: appMs / minimalMs,
         detail: `median ${appMs.toFixed(0)} ms against ${minimalMs.toFixed(0)} ms; ${runs} runs each${
           profile.network
@@ -198,7 +214,7 @@ export async function coldStartBench(runs = defaultRuns): Promise<BenchResult[]>
             : ''
         }`,
       });
-      if (profile.network === null) appBytes = samples.app;
+      if (profile.network === null && !warm) appBytes = samples.app;
     }
     const sent = median(appBytes.map((s) => s.jsSent));
     const raw = median(appBytes.map((s) => s.jsRaw));

@@ -11,6 +11,7 @@ import { searchBench } from './search_bench';
 import { skinPackBench } from './skin_pack_bench';
 import { skinPreviewBench } from './skin_preview_bench';
 import { storageBench } from './storage_bench';
+import { webListBench } from './web_list_bench';
 
 interface BenchResult {
   name: string;
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
     loadBench,
     abuseBench,
     () => coldStartBench(),
+    webListBench,
     androidBundleBench,
   ];
   for (const bench of benches) {

@@ -9,10 +9,10 @@ import { iconFontAddress, withIconFontFace } from './web_launch/icon_font_face';
 import { launchSettingsOf, withLaunchScript } from './web_launch/launch_script';
 
 /**
- * Readies a web export's page: puts the launch script into index.html, with the settings that
- * app.config.ts gives under this process's environment (run it with the environment the export
- * ran with), declares the icon font there, and cuts the entry chunk into parts compiled in
- * parallel. True when anything changed; an export readied before is left alone.
+ * Readies a web export's page, made from the template public/index.html: fills its launch script
+ * with the settings that app.config.ts gives under this process's environment (run it with the
+ * environment the export ran with) and its icon font face, and cuts the entry chunk into parts
+ * compiled in parallel. True when anything changed; an export readied before is left alone.
  */
 export function prepareWebExport(webDir: string): boolean {
   const page = path.join(webDir, 'index.html');

@@ -12,8 +12,12 @@ import {
 } from '../scripts/web_launch/launch_script';
 import { iconFontAddress, withIconFontFace } from '../scripts/web_launch/icon_font_face';
 
-const page = `<!DOCTYPE html><html><head><title>Craftshelf</title></head>
-<body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>`;
+// The page as the export makes it from public/index.html.
+const template = fs.readFileSync(path.join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+const page = template.replace(
+  '</body>',
+  '<script src="/_expo/static/js/web/index-1.js" defer></script></body>',
+);
 
 const settings = launchSettingsOf({
   version: '1.0.0',
@@ -23,12 +27,13 @@ const settings = launchSettingsOf({
 const scripts = (html: string) => html.match(/<script[\s>]/g) ?? [];
 
 describe('the launch script in the page', () => {
-  it('stands once at the end of the head, ahead of the app, however often the step runs', () => {
+  it('stands once in the head, ahead of the app, however often the step runs', () => {
     const once = withLaunchScript(page, settings);
     const twice = withLaunchScript(once, settings);
     expect(twice).toBe(once);
     expect(scripts(twice)).toHaveLength(2);
-    expect(once.indexOf('craftshelf-launch')).toBeLessThan(once.indexOf('</head>'));
+    expect(once.indexOf('settings.deviceIdKey')).toBeGreaterThan(once.indexOf('craftshelf-launch'));
+    expect(once.indexOf('settings.deviceIdKey')).toBeLessThan(once.indexOf('</head>'));
     // Other settings replace the script there, not add another.
     const other = withLaunchScript(once, { ...settings, packageName: 'b' });
     expect(scripts(other)).toHaveLength(2);
@@ -56,6 +61,24 @@ describe('the launch script in the page', () => {
     });
     vm.runInContext(source, context);
     expect(seen).toEqual([hostile.packageName]);
+  });
+});
+
+describe('the page template', () => {
+  it.each([
+    ['no launch script element', page.replace('<script id="craftshelf-launch"></script>', '')],
+    ['two of them', page.replace('</head>', '<script id="craftshelf-launch"></script></head>')],
+  ])('stops the build when it has %s', (_case, broken) => {
+    expect(() => withLaunchScript(broken, settings)).toThrow(
+      /craftshelf-launch.*public\/index\.html/,
+    );
+  });
+
+  it('stops the build when the font face has no element', () => {
+    const broken = page.replace('<style id="expo-generated-fonts"></style>', '');
+    expect(() => withIconFontFace(broken, '/assets/MaterialIcons.1.ttf')).toThrow(
+      /expo-generated-fonts/,
+    );
   });
 });
 

@@ -3,10 +3,12 @@ import path from 'node:path';
 
 import { appIconFamily, appIconFontFile } from '@core/core/ui/app_icon_font';
 
-// The element the web font loader keeps its font faces in: a face declared there counts as
-// loaded, so icons draw their glyphs from the first frame instead of waiting for the loader.
+import { fillSlot } from './page_slot';
+
+// The element the web font loader keeps its font faces in, as pre-rendered pages carry it: a face
+// declared there counts as loaded, so icons draw their glyphs from the first frame instead of
+// waiting for the loader.
 const fontStyleId = 'expo-generated-fonts';
-const previous = new RegExp(`<style id="${fontStyleId}">[\\s\\S]*?</style>\\n?`, 'g');
 
 // The font's file as the export names it: its name, then its content hash.
 const fontFileName = new RegExp(`^${appIconFontFile}\\.[0-9a-f]+\\.ttf$`);
@@ -22,15 +24,11 @@ export function iconFontAddress(webDir: string): string | null {
 }
 
 /**
- * The page with the icon font declared in its head (replacing an earlier declaration). The font
+ * The page with the icon font declared in its slot, replacing an earlier declaration. The font
  * is not preloaded: it comes when the first icon is drawn, as before, and does not take a slow
  * network's bandwidth from the app's scripts.
  */
 export function withIconFontFace(html: string, address: string): string {
-  const cleared = html.replace(previous, '');
-  const headEnd = cleared.indexOf('</head>');
-  if (headEnd < 0) throw new Error('the page has no </head>');
   const face = `@font-face{font-family:${JSON.stringify(appIconFamily)};src:url(${JSON.stringify(encodeURI(address))});font-display:auto}`;
-  const tag = `<style id="${fontStyleId}">${face}</style>\n`;
-  return `${cleared.slice(0, headEnd)}${tag}${cleared.slice(headEnd)}`;
+  return fillSlot(html, 'style', fontStyleId, face);
 }

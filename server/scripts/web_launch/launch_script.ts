@@ -12,6 +12,8 @@ import {
   prefetchedDocumentGlobal,
 } from '@core/platform/document_prefetch/launch_names';
 
+import { fillSlot } from './page_slot';
+
 /** What the launch script needs to know of the build; written into the page. */
 export interface LaunchSettings {
   /** The web start address: a path resolved against the page's origin, or a full address. */
@@ -66,17 +68,7 @@ export function launchScriptSource(settings: LaunchSettings): string {
   return source.replace("'__LAUNCH_SETTINGS__'", () => scriptSafeJson(settings));
 }
 
-const marker = 'craftshelf-launch';
-const previous = new RegExp(`<script id="${marker}">[\\s\\S]*?</script>\\n?`, 'g');
-
-/**
- * The page with the launch script as the last element of its head, ahead of the app's scripts;
- * one that is there already is replaced, so the step can run again.
- */
+/** The page with the launch script in its slot, replacing what an earlier run put there. */
 export function withLaunchScript(html: string, settings: LaunchSettings): string {
-  const cleared = html.replace(previous, '');
-  const headEnd = cleared.indexOf('</head>');
-  if (headEnd < 0) throw new Error('the page has no </head>');
-  const tag = `<script id="${marker}">${launchScriptSource(settings)}</script>\n`;
-  return `${cleared.slice(0, headEnd)}${tag}${cleared.slice(headEnd)}`;
+  return fillSlot(html, 'script', 'craftshelf-launch', launchScriptSource(settings));
 }

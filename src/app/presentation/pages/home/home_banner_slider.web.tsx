@@ -77,13 +77,17 @@ function SnapSlider({
 }) {
   const count = slides.length;
   const loop = count > 1;
-  const pages = loop ? [slides[count - 1], ...slides, slides[0]] : slides;
+  const around = usePainted() ? DRAWN_AROUND : 0;
+  // The leading copy joins once the first screen is painted: the first slide then sits at offset
+  // 0 on the first frame, and no scroll position is set (which would lay home out early) until
+  // after it.
+  const lead = loop && around > 0 ? 1 : 0;
+  const pages = loop ? [...(lead ? [slides[count - 1]] : []), ...slides, slides[0]] : slides;
   const scroll = useRef<ScrollView>(null);
-  // The page in view, counting the leading copy.
-  const page = useRef(loop ? 1 : 0);
+  // The page in view, counting the leading copy once it is there.
+  const page = useRef(0);
   const shown = useRef(0);
   const [current, setCurrent] = useState(0);
-  const around = usePainted() ? DRAWN_AROUND : 0;
   const onSlideRef = useRef(onSlide);
   useEffect(() => {
     onSlideRef.current = onSlide;
@@ -94,15 +98,13 @@ function SnapSlider({
   const node = () =>
     (scroll.current as unknown as { getScrollableNode(): HTMLElement } | null)?.getScrollableNode();
 
-  // In the frame before the first paint, so the leading copy never shows; not at once, which would
-  // lay the whole page out an extra time while home is still being built.
+  // Before the frame that shows the leading copy, so the slide in view stays in view.
   useLayoutEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const element = node();
-      if (element) element.scrollLeft = page.current * width;
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [width, count]);
+    if (!lead) return;
+    page.current = shown.current + lead;
+    const element = node();
+    if (element) element.scrollLeft = page.current * width;
+  }, [lead, width, count]);
 
   useEffect(() => {
     const element = node();
@@ -115,11 +117,11 @@ function SnapSlider({
 
     const settle = () => {
       let at = Math.round(element.scrollLeft / width);
-      if (loop && at === 0) at = count;
-      else if (loop && at === count + 1) at = 1;
+      if (lead && at === 0) at = count;
+      else if (loop && at === count + lead) at = lead;
       if (at * width !== element.scrollLeft) element.scrollLeft = at * width;
       page.current = at;
-      const index = loop ? at - 1 : at;
+      const index = at - lead;
       if (index !== shown.current) {
         shown.current = index;
         setCurrent(index);
@@ -221,7 +223,7 @@ function SnapSlider({
       element.removeEventListener('click', onClick, true);
       element.removeEventListener('dragstart', onDragStart);
     };
-  }, [width, count, loop, pages.length]);
+  }, [width, count, loop, lead, pages.length]);
 
   return (
     <ScrollView
@@ -235,10 +237,11 @@ function SnapSlider({
     >
       {pages.map((slide, index) => (
         <View
-          key={`${index}:${slide.id}`}
+          // By place among the slides, so the leading copy's arrival keeps the others mounted.
+          key={`${index - lead}:${slide.id}`}
           style={[styles.page, { width, height, direction: currentLayoutDirection() }]}
         >
-          {isDrawn(loop ? (index - 1 + count) % count : index, current, count, around) && (
+          {isDrawn((index - lead + count) % count, current, count, around) && (
             <HomeSliderItemWidget gameObject={slide} height={height} />
           )}
         </View>
