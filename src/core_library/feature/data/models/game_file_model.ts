@@ -5,6 +5,7 @@ import {
   requireInt,
   requireString,
 } from '@core/feature/data/models/json_reader';
+import { PackageNeeds } from '@core/core/package_check/package_needs';
 import { GameFileEntity } from '@core/feature/domain/entities/game_file_entity';
 
 const RECORD = 'GameFile';
@@ -18,6 +19,8 @@ export class GameFileModel extends GameFileEntity {
       size: requireInt(map, 'size', RECORD),
       isExternal: requireBool(map, 'is_external', RECORD),
       ext: optionalString(map, 'ext', RECORD),
+      // Older servers send none; a broken one only loses the hint, never the file.
+      needs: PackageNeeds.versionOfJson(map.needs),
     };
     requireInt(map, 'id', RECORD);
     return new GameFileModel(fields);

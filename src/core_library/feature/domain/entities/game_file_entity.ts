@@ -1,3 +1,4 @@
+import type { MinecraftVersion } from '@core/core/package_check/minecraft_version';
 import type { EntityFields } from '@core/feature/domain/entities/entity_fields';
 
 /** One downloadable file of an item. */
@@ -10,12 +11,17 @@ export class GameFileEntity {
   readonly isExternal: boolean;
   /** Extension without the dot ("png"), or null when the backend gives none. */
   readonly ext: string | null;
+  /** The lowest Minecraft the file runs on, as the catalogue read it; null when it does not say. */
+  readonly needs: MinecraftVersion | null;
 
-  constructor(fields: EntityFields<GameFileEntity>) {
+  constructor(
+    fields: Omit<EntityFields<GameFileEntity>, 'needs'> & { needs?: MinecraftVersion | null },
+  ) {
     this.url = fields.url;
     this.name = fields.name;
     this.size = fields.size;
     this.isExternal = fields.isExternal;
     this.ext = fields.ext;
+    this.needs = fields.needs ?? null;
   }
 }
