@@ -292,8 +292,8 @@ export class Installer {
   async mayHandOver(): Promise<boolean> {
     if (this.installTo !== 'minecraft' || isZipName(this.filePath)) return true;
     const installed = Core.instance.minecraftVersion;
-    // The file's own reading wins; the catalogue's stands in when it was not read.
-    const needed = this.fileNeeds === undefined ? this.gameFile.needs : this.fileNeeds;
+    // The file's own reading: the catalogue read the same file, perhaps an older upload of it.
+    const needed = this.fileNeeds ?? null;
     if (needed === null || installed === null || this.confirmNewerGame === undefined) return true;
     if (runsOn(needed, MinecraftVersion.parse(installed)) !== false) return true;
     const install = await this.confirmNewerGame(needed, installed);
