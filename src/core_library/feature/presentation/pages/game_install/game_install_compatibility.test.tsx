@@ -3,6 +3,7 @@ import { Core } from '@core/core/core';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { strToU8, zipSync } from 'fflate';
 
+import type { Json } from '@core/feature/data/models/__fixtures__/fixtures';
 import {
   closePageApp,
   mountRoutes,
@@ -40,13 +41,13 @@ function packNeeding(version: number[]): Uint8Array {
 }
 
 /** The install screen of an item with one file, whose answer carries `needs` when given. */
-async function openInstall(needs?: unknown) {
+async function openInstall(needs?: Json) {
   const url = serveGame(app, 42, (json) => {
     json.file = {
       url: app.backend.url('/files/main.mcpack'),
       size: 1000,
       ext: 'mcpack',
-      ...(needs === undefined ? {} : { needs: needs as never }),
+      ...(needs === undefined ? {} : { needs }),
     };
     json.files = [];
   });
@@ -62,7 +63,7 @@ const tone = () =>
   ) ?? null;
 
 describe('whether the file runs on the installed Minecraft', () => {
-  it.each<[string | null, unknown, ReturnType<typeof tone>]>([
+  it.each<[string | null, Json | undefined, ReturnType<typeof tone>]>([
     ['1.21.2', { version: '1.21.50', source: 'pack', path: 'manifest.json' }, 'newer'],
     ['1.21.51.02', { version: '1.21.50', source: 'pack', path: 'manifest.json' }, 'works'],
     // The web: the game is unknown, so only the need shows.
