@@ -32,8 +32,11 @@ const maxNesting = 3;
 // Real manifests are a few kilobytes, level.dat a few dozen.
 const maxManifestSize = 1024 * 1024;
 const maxLevelDatSize = 8 * 1024 * 1024;
-// Everything inflated for one file, archives inside included.
-const maxInflated = 256 * 1024 * 1024;
+// Everything inflated for one file, archives inside included: the reading runs beside the check,
+// so it stays well under the check's own memory.
+const maxInflated = 64 * 1024 * 1024;
+// More entries than any real package has.
+const maxEntries = 100_000;
 const archiveNames = /\.(mcpack|mcaddon|mcworld|mctemplate|zip)$/i;
 
 type JsonObject = Record<string, unknown>;
@@ -48,6 +51,25 @@ function baseName(path: string): string {
 
 function depthOf(path: string): number {
   return path.split('/').length;
+}
+
+/** The archive's entries; null when it cannot be read as one. */
+function entriesOf(bytes: Uint8Array): ZipEntry[] | null {
+  try {
+    const entries = ZipReader.entries(bytes);
+    return entries.length > maxEntries ? null : entries;
+  } catch {
+    return null;
+  }
+}
+
+/** One entry's content; null when it does not inflate to what the directory says. */
+function contentOf(bytes: Uint8Array, entry: ZipEntry): Uint8Array | null {
+  try {
+    return ZipReader.data(bytes, entry, false);
+  } catch {
+    return null;
+  }
 }
 
 /** 0.0.0 is what tools write when they know nothing. */
@@ -97,12 +119,8 @@ export class PackageNeeds {
 
   private archive(bytes: Uint8Array, prefix: string, depth: number): void {
     if (depth > maxNesting || !ZipReader.looksLikeZip(bytes)) return;
-    let entries: ZipEntry[];
-    try {
-      entries = ZipReader.entries(bytes);
-    } catch {
-      return;
-    }
+    const entries = entriesOf(bytes);
+    if (entries === null) return;
     const files = entries
       .map((entry) => ({ entry, name: entry.name.replace(/\\/g, '/') }))
       .filter(({ name }) => !name.endsWith('/') && !name.split('/').includes('__MACOSX'))
@@ -118,8 +136,11 @@ export class PackageNeeds {
       const content = this.read(bytes, shallowest.entry, maxLevelDatSize);
       if (content !== null) this.levelDat(content, prefix + shallowest.name);
     }
-    for (const { entry, name } of files) {
-      if (!archiveNames.test(name)) continue;
+    // Smallest first: a behaviour pack is small beside its textures, and the budget may run out.
+    const archives = files
+      .filter(({ name }) => archiveNames.test(name))
+      .sort((a, b) => a.entry.size - b.entry.size);
+    for (const { entry, name } of archives) {
       const content = this.read(bytes, entry, maxInflated);
       if (content !== null) this.archive(content, `${prefix}${name}/`, depth + 1);
     }
@@ -130,11 +151,7 @@ export class PackageNeeds {
     if (entry.size > limit) return null;
     if (this.inflated + entry.size > maxInflated) throw new OverBudget();
     this.inflated += entry.size;
-    try {
-      return ZipReader.data(bytes, entry, false);
-    } catch {
-      return null;
-    }
+    return contentOf(bytes, entry);
   }
 
   private manifest(value: unknown, path: string): void {
