@@ -1,6 +1,7 @@
 import { LevelDatVersions, levelVersionFields, type LevelVersionField } from './level_dat_versions';
 import { MinecraftVersion } from './minecraft_version';
 import { PackJson } from './pack_json';
+import { defaultPackageLimits } from './package_limits';
 import { ZipReader, type ZipEntry } from './zip_reader';
 
 /** What states the need: a pack's manifest, or the world's level.dat. */
@@ -56,8 +57,9 @@ function depthOf(path: string): number {
 /** The archive's entries; null when it cannot be read as one. */
 function entriesOf(bytes: Uint8Array): ZipEntry[] | null {
   try {
-    const entries = ZipReader.entries(bytes);
-    return entries.length > maxEntries ? null : entries;
+    return ZipReader.directory(bytes, (count) => {
+      if (count > maxEntries) throw new OverBudget();
+    }).entries;
   } catch {
     return null;
   }
@@ -66,9 +68,24 @@ function entriesOf(bytes: Uint8Array): ZipEntry[] | null {
 /** One entry's content; null when it does not inflate to what the directory says. */
 function contentOf(bytes: Uint8Array, entry: ZipEntry): Uint8Array | null {
   try {
-    return ZipReader.data(bytes, entry, false);
+    // Not summed: the check has read every entry through already, and nothing here is handed over.
+    return ZipReader.read(
+      bytes,
+      entry,
+      () => undefined,
+      () => 'unchecked',
+    ).content;
   } catch {
     return null;
+  }
+}
+
+/** The parsed JSON; undefined when it is not JSON or nests deeper than the check allows. */
+function parseJson(content: Uint8Array): unknown {
+  try {
+    return PackJson.parse(content, defaultPackageLimits.maxJsonDepth);
+  } catch {
+    return undefined;
   }
 }
 
@@ -128,7 +145,7 @@ export class PackageNeeds {
     for (const { entry, name } of files) {
       if (baseName(name) !== 'manifest.json') continue;
       const content = this.read(bytes, entry, maxManifestSize);
-      if (content !== null) this.manifest(PackJson.parse(content), prefix + name);
+      if (content !== null) this.manifest(parseJson(content), prefix + name);
     }
     const levels = files.filter(({ name }) => baseName(name) === 'level.dat');
     const shallowest = levels.sort((a, b) => depthOf(a.name) - depthOf(b.name))[0];
