@@ -1,5 +1,5 @@
 import { ManifestUuids, isUuid, type UuidDocument } from './manifest_uuids';
-import { fileUuids } from './name_based_uuid';
+import { fileUuidName, namedUuids } from './name_based_uuid';
 
 const header = '11111111-1111-4111-8111-111111111111';
 const module = '22222222-2222-4222-8222-222222222222';
@@ -17,7 +17,7 @@ function pack(path: string, headerUuid: string, modules: [string, string][]): Uu
 
 /** The UUIDs of the manifests after a repair with the name-based source of one file. */
 function repaired(manifests: UuidDocument[]) {
-  ManifestUuids.repair(manifests, [], fileUuids(7, 'castle.mcaddon'));
+  ManifestUuids.repair(manifests, [], namedUuids(fileUuidName(7, 'castle.mcaddon')));
   return Object.fromEntries(
     manifests.map((m) => {
       const value = m.value as { header: { uuid: string }; modules: { uuid: string }[] };

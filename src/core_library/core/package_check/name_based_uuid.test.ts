@@ -1,6 +1,6 @@
 import { strToU8 } from 'fflate';
 
-import { fileUuids, nameBasedUuid, sha1 } from './name_based_uuid';
+import { fileUuidName, nameBasedUuid, namedUuids, sha1 } from './name_based_uuid';
 
 const hex = (bytes: Uint8Array) =>
   Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -24,14 +24,14 @@ describe('name-based UUIDs', () => {
   });
 
   it('is the same for the same item, file and original, and differs otherwise', () => {
-    const first = fileUuids(7, 'https://c.example/files/a.png');
-    const again = fileUuids(7, 'https://c.example/files/a.png');
+    const first = namedUuids(fileUuidName(7, 'a.png'));
+    const again = namedUuids(fileUuidName(7, 'a.png'));
     const run1 = [first(), first(), first('11111111-1111-4111-8111-111111111111')];
     const run2 = [again(), again(), again('11111111-1111-4111-8111-111111111111')];
     expect(run2).toEqual(run1);
     expect(new Set(run1).size).toBe(3);
-    expect(fileUuids(8, 'https://c.example/files/a.png')()).not.toBe(run1[0]);
-    expect(fileUuids(7, 'https://c.example/files/b.png')()).not.toBe(run1[0]);
+    expect(namedUuids(fileUuidName(8, 'a.png'))()).not.toBe(run1[0]);
+    expect(namedUuids(fileUuidName(7, 'b.png'))()).not.toBe(run1[0]);
     for (const uuid of run1)
       expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });

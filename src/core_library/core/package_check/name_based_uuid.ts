@@ -70,10 +70,17 @@ export function nameBasedUuid(name: string, namespace: string = appNamespace): s
 }
 
 /**
- * UUIDs for what the app writes for one file of an item: the nth call gives the same UUID each
- * time the same file of the same item is installed, so Minecraft updates the pack in place.
+ * UUIDs for what the app writes under one name (an item's file): a call with a seed (what the
+ * UUID replaces, and where) gives the same UUID for the same seed; the nth call without one gives
+ * the same UUID each time. So installing the same file again, or its next version, writes the same
+ * UUIDs, and Minecraft updates the pack in place instead of adding a second one.
  */
-export function fileUuids(itemId: number, fileUrl: string): (original?: string) => string {
+export function namedUuids(name: string): (seed?: string) => string {
   let n = 0;
-  return (original) => nameBasedUuid(`${itemId}\n${fileUrl}\n${original ?? `#${++n}`}`);
+  return (seed) => nameBasedUuid(`${name}\n${seed ?? `#${++n}`}`);
+}
+
+/** The name the UUIDs of one file of an item are drawn under. */
+export function fileUuidName(itemId: number, fileName: string): string {
+  return `${itemId}\n${fileName}`;
 }

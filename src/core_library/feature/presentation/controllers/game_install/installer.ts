@@ -8,6 +8,7 @@ import { Metrica } from '@core/core/models/metrica';
 import { registry } from '@core/core/registry';
 import { PackageRefusal } from '@core/core/package_check/package_check_result';
 import { defaultPackageLimits } from '@core/core/package_check/package_limits';
+import { fileUuidName, namedUuids } from '@core/core/package_check/name_based_uuid';
 import { MinecraftVersion, runsOn } from '@core/core/package_check/minecraft_version';
 import { PackageNeeds } from '@core/core/package_check/package_needs';
 import { PackageKind, packageExtensions } from '@core/core/package_check/package_kind';
@@ -22,7 +23,6 @@ import { FilesPort } from '@core/platform/files/types';
 import { IntentPort } from '@core/platform/intent/types';
 import { MediaPort, NoSaveFolderError } from '@core/platform/media/types';
 import { PermissionsPort } from '@core/platform/permissions/types';
-import { UuidPort } from '@core/platform/uuid/types';
 
 import { deviceFileName } from './device_file_name';
 import { InstallException } from './install_exception';
@@ -226,6 +226,14 @@ export class Installer {
   }
 
   /**
+   * What the UUIDs the app writes for this file are drawn under: the item and the file's name,
+   * which stay from one version of the file to the next, so a second install updates the first.
+   */
+  private get uuidName(): string {
+    return fileUuidName(this.gameObject.id, this.gameFile.name);
+  }
+
+  /**
    * Decides from the downloaded bytes what the file is, repairs it where that needs no guess, and
    * gives it the extension of its kind; a file that cannot be trusted ends the run in
    * errorDamagedFile. The check gives the thread back between entries and stops when the screen
@@ -235,7 +243,6 @@ export class Installer {
     if (isZipName(this.filePath)) return;
     if (this.installTo === 'gallery' && this.gameFile.ext === 'png') return;
     const files = registry.find(FilesPort);
-    const uuid = registry.find(UuidPort);
     if (this.downloadedSize > defaultPackageLimits.maxFileBytes) {
       log(`The file of item ${this.gameObject.id} is refused: ${this.downloadedSize} bytes`);
       await files.delete(this.filePath);
@@ -243,8 +250,12 @@ export class Installer {
     }
     const result = await runPackageCheck(
       await files.readBytes(this.filePath),
-      { skinItem: this.gameObject.type === GameMainTypeEnum.skins, title: this.gameObject.title },
-      () => uuid.randomUUID(),
+      {
+        skinItem: this.gameObject.type === GameMainTypeEnum.skins,
+        title: this.gameObject.title,
+        uuidName: this.uuidName,
+      },
+      namedUuids(this.uuidName),
       this.cancellation.signal,
     );
     if (!result.ok) {
@@ -365,12 +376,11 @@ export class Installer {
       await files.delete(folder);
     }
     await files.makeDirectory(folder);
-    const uuid = registry.find(UuidPort);
     const pack = SkinPack.create(
       id,
       this.gameObject.title,
       await files.readBytes(this.filePath),
-      () => uuid.randomUUID(),
+      namedUuids(`${this.uuidName}\nskin pack`),
     );
     await files.writeBytes(joinPath(folder, 'manifest.json'), pack.members['manifest.json']);
     await files.writeBytes(joinPath(folder, 'skins.json'), pack.members['skins.json']);
