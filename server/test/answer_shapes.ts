@@ -93,7 +93,7 @@ export function itemProblems(item: unknown, where = 'item'): string[] {
     problems.push(
       ...typeProblems(
         map.file,
-        { url: 'string', size: 'integer', ext: '?string', needs: '?object' },
+        { url: 'string', size: 'integer', ext: '?string', needs: '?object', revision: '?integer' },
         `${where}.file`,
       ),
     );
@@ -109,6 +109,7 @@ export function itemProblems(item: unknown, where = 'item'): string[] {
           ext: '?string',
           id: 'integer',
           needs: '?object',
+          revision: '?integer',
         },
         `${where}.files[${i}]`,
       ),

@@ -21,6 +21,7 @@ async function get(url: string) {
 
 interface FileJson {
   url: string;
+  revision?: number;
   needs?: { version: string; source: string; path: string } | null;
 }
 
@@ -55,6 +56,10 @@ describe('what each file needs', () => {
     );
     const one = await get(`/v1/games/${newerItems[0].id}`);
     expect(filesOf(one)[0].needs).toMatchObject({ version: newer });
+    // Seeded files were never changed by a publisher.
+    expect(new Set(items.flatMap((item) => filesOf(item).map((f) => f.revision)))).toEqual(
+      new Set([1]),
+    );
     // A world states it in level.dat, a pack in its manifest.
     const sources = new Set(needs.flatMap((n) => (n ? [n.source] : [])));
     expect([...sources].sort()).toEqual(['pack', 'world']);

@@ -54,9 +54,13 @@ export class AnswerBuilder {
     const files = this.store.itemFiles(row.id);
     const main = files.find((file) => file.is_main === 1);
     const needs = this.store.fileNeeds.ofItem(row.id);
-    // Only files whose needs were read carry the field; null: read, and nothing said.
-    const needsOf = (id: number): JsonObject =>
-      needs.has(id) ? { needs: needs.get(id) as Json } : {};
+    // Only files whose needs were read carry them; null: read, and nothing said. The revision
+    // versions the skin pack the app builds from a file.
+    const revision = this.store.itemRevision(row.id);
+    const fileExtras = (id: number): JsonObject => ({
+      ...(needs.has(id) ? { needs: needs.get(id) as Json } : {}),
+      revision,
+    });
     const answer: JsonObject = {
       id: row.id,
       install_amount: row.install_amount,
@@ -77,7 +81,7 @@ export class AnswerBuilder {
         install: link(this.url(`/v1/games/${row.id}/install`)),
       },
       file: main
-        ? { url: this.fileUrl(main.path), size: main.size, ext: main.ext, ...needsOf(main.id) }
+        ? { url: this.fileUrl(main.path), size: main.size, ext: main.ext, ...fileExtras(main.id) }
         : null,
       files: files
         .filter((file) => file !== main)
@@ -88,7 +92,7 @@ export class AnswerBuilder {
           size: file.size,
           is_external: file.is_external === 1,
           ext: file.ext,
-          ...needsOf(file.id),
+          ...fileExtras(file.id),
         })),
       minecraft_versions: this.store
         .itemVersions(row.id)

@@ -133,6 +133,14 @@ export class CatalogueStore {
     ) as FileRow[];
   }
 
+  /** How often the item was changed by the publisher, from 1; the version of a pack built from it. */
+  itemRevision(itemId: number): number {
+    const row = this.statement('SELECT revision FROM item_revisions WHERE item_id = ?').get(
+      itemId,
+    ) as { revision: number } | undefined;
+    return row?.revision ?? 1;
+  }
+
   itemVersions(itemId: number): VersionRow[] {
     return this.statement(
       `SELECT v.id, v.version, COALESCE(a.amount, 0) AS amount

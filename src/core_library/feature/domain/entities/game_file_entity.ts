@@ -13,9 +13,14 @@ export class GameFileEntity {
   readonly ext: string | null;
   /** The lowest Minecraft the file runs on, as the catalogue read it; null when it does not say. */
   readonly needs: MinecraftVersion | null;
+  /** The file's revision on the server, raised when it changes; null when the server gives none. */
+  readonly revision: number | null;
 
   constructor(
-    fields: Omit<EntityFields<GameFileEntity>, 'needs'> & { needs?: MinecraftVersion | null },
+    fields: Omit<EntityFields<GameFileEntity>, 'needs' | 'revision'> & {
+      needs?: MinecraftVersion | null;
+      revision?: number | null;
+    },
   ) {
     this.url = fields.url;
     this.name = fields.name;
@@ -23,5 +28,6 @@ export class GameFileEntity {
     this.isExternal = fields.isExternal;
     this.ext = fields.ext;
     this.needs = fields.needs ?? null;
+    this.revision = fields.revision ?? null;
   }
 }

@@ -85,6 +85,12 @@ export class GameObjectEntity {
           isExternal: false,
           ext: typeof main.ext === 'string' ? main.ext : null,
           needs: PackageNeeds.versionOfJson(main.needs),
+          revision:
+            typeof main.revision === 'number' &&
+            Number.isSafeInteger(main.revision) &&
+            main.revision > 0
+              ? main.revision
+              : null,
         }),
       );
     }

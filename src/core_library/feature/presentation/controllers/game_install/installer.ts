@@ -381,6 +381,7 @@ export class Installer {
       this.gameObject.title,
       await files.readBytes(this.filePath),
       namedUuids(`${this.uuidName}\nskin pack`),
+      this.gameFile.revision ?? 0,
     );
     await files.writeBytes(joinPath(folder, 'manifest.json'), pack.members['manifest.json']);
     await files.writeBytes(joinPath(folder, 'skins.json'), pack.members['skins.json']);

@@ -10,7 +10,7 @@ import {
   startInstallApp,
   type WritingDownloadPort,
 } from '@core/testing/installer_test_kit';
-import { json, manifest, uuids, zip } from '@core/testing/package_fixtures';
+import { json, manifest, png, uuids, zip } from '@core/testing/package_fixtures';
 import type { TestApp } from '@core/testing/test_backend';
 
 let app: TestApp & { download: WritingDownloadPort };
@@ -57,5 +57,30 @@ describe('the UUIDs a repair writes', () => {
 
     await install(game(app, { id: 32, type: GameMainTypeEnum.addons }), file);
     expect(await handedOver()).not.toEqual(first);
+  });
+});
+
+describe('the skin pack the app builds', () => {
+  it("keeps its UUIDs from one revision to the next and takes the file's revision as its version", async () => {
+    const skin = game(app, { id: 77, type: GameMainTypeEnum.skins });
+    app.download.body = png(64, 64);
+    const built = async (revision: number | null) => {
+      await install(skin, gameFile(app, { ext: 'png', name: 'Knight', revision }));
+      return (await handedOver())['manifest.json'] as {
+        header: { uuid: string; version: number[] };
+        modules: { uuid: string; version: number[] }[];
+      };
+    };
+    const older = await built(2);
+    const newer = await built(3);
+    expect(newer.header.uuid).toBe(older.header.uuid);
+    expect(newer.modules[0].uuid).toBe(older.modules[0].uuid);
+    expect([older.header.version, newer.header.version, newer.modules[0].version]).toEqual([
+      [1, 0, 2],
+      [1, 0, 3],
+      [1, 0, 3],
+    ]);
+    // An older server sends no revision.
+    expect((await built(null)).header.version).toEqual([1, 0, 0]);
   });
 });
