@@ -104,6 +104,8 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
   const seeder = new CatalogueSeeder(options.dataDir);
   if (!seeder.isSeeded()) seeder.seed();
   const store = new CatalogueStore(seeder.databasePath);
+  // A data folder seeded before the needs were read gets them now; later starts find them all.
+  store.fileNeeds.fillMissing(path.join(options.dataDir, 'files'));
   // Set on every start, so a data folder seeded once serves either way.
   store.setCategoryShown(brokenSamplesAlias, options.brokenSamples ?? false);
   const limits = options.limits ?? defaultLoadLimits;

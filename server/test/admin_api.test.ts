@@ -199,7 +199,8 @@ describe('admin API', () => {
       repairs: ['junkDropped', 'wrappingFolderStripped'],
       pack_built: false,
     });
-    expect(upload.json.file).toMatchObject({ kind: 'mcworld', needs: null });
+    // The sample world's level.dat names 1.20.0.
+    expect(upload.json.file).toMatchObject({ kind: 'mcworld', needs: '1.20.0' });
 
     const inCategory = await f.publicJson(`/v1/categories/${categoryId}/games?page=1`);
     expect((inCategory.json.items as { id: number }[]).map((i) => i.id)).toEqual([itemId]);
@@ -211,6 +212,11 @@ describe('admin API', () => {
     expect((found.json.items as { id: number }[]).map((i) => i.id)).toContain(itemId);
     const item = await f.publicJson(`/v1/games/${itemId}`);
     const link = (item.json.file as { url: string }).url;
+    // The app hears what the uploaded file needs at once, not after a restart.
+    expect((item.json.file as { needs: unknown }).needs).toMatchObject({
+      version: '1.20.0',
+      source: 'world',
+    });
     const download = new Uint8Array(Buffer.from(await (await fetch(link)).arrayBuffer()));
     expect(Object.keys(unzipSync(download))).toContain('level.dat');
 

@@ -93,7 +93,7 @@ export function itemProblems(item: unknown, where = 'item'): string[] {
     problems.push(
       ...typeProblems(
         map.file,
-        { url: 'string', size: 'integer', ext: '?string' },
+        { url: 'string', size: 'integer', ext: '?string', needs: '?object', revision: '?integer' },
         `${where}.file`,
       ),
     );
@@ -108,6 +108,8 @@ export function itemProblems(item: unknown, where = 'item'): string[] {
           is_external: 'boolean',
           ext: '?string',
           id: 'integer',
+          needs: '?object',
+          revision: '?integer',
         },
         `${where}.files[${i}]`,
       ),

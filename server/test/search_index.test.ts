@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { MinecraftVersion } from '@core/core/package_check/minecraft_version';
+
 import { CatalogueSeeder } from '../src/seed/catalogue_seeder';
 import { CatalogueStore } from '../src/store/catalogue_store';
 import { openFixture, type Fixture } from './catalogue_fixture';
@@ -39,11 +41,29 @@ function scanned(words: string[], version: string | null = null): number[] {
       WHERE iv.item_id = items.id AND (v.version = ? OR substr(?, 1, length(v.version) + 1) = v.version || '.'))`);
     values.push(version, version);
   }
-  return (
+  const ids = (
     store.db
       .prepare(`SELECT id FROM items WHERE ${conditions.join(' AND ')} ORDER BY priority DESC, id`)
       .all(...values) as { id: number }[]
   ).map((row) => row.id);
+  return version === null ? ids : ids.filter((id) => runsOn(id, version));
+}
+
+/** Kept unless every file of the item needs a newer game than `version`. */
+function runsOn(itemId: number, version: string): boolean {
+  const asked = MinecraftVersion.parse(version);
+  if (asked === null) return true;
+  const needs = store.db
+    .prepare(
+      'SELECT n.version FROM item_files f LEFT JOIN file_needs n ON n.file_id = f.id WHERE f.item_id = ?',
+    )
+    .all(itemId) as { version: string | null }[];
+  return (
+    needs.length === 0 ||
+    needs.some(
+      (n) => n.version === null || !asked.release().isOlderThan(MinecraftVersion.parse(n.version)!),
+    )
+  );
 }
 
 function searched(words: string[], version: string | null = null): number[] {

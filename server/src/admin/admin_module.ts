@@ -13,6 +13,7 @@ import { FileIntake } from './files/file_intake';
 import { Inbox } from './inbox';
 import { LoginLimiter } from './login_limiter';
 import { OperatorStore } from './operator_store';
+import { FileNeedsStore } from '../store/file_needs_store';
 
 export interface AdminOptions {
   dataDir: string;
@@ -29,6 +30,7 @@ export interface PublishingTools {
   inbox: Inbox;
   audit: AuditLog;
   intake: FileIntake;
+  fileNeeds: FileNeedsStore;
   close(): void;
 }
 
@@ -47,6 +49,7 @@ export function openPublishingTools(
     inbox: new Inbox(db, audit),
     audit,
     intake: new FileIntake(path.join(dataDir, 'files')),
+    fileNeeds: new FileNeedsStore(db),
     close: () => db.close(),
   };
 }

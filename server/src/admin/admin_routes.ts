@@ -22,6 +22,7 @@ import type { LoginLimiter } from './login_limiter';
 import type { OperatorStore } from './operator_store';
 import { passwordRules } from './passwords';
 import { AdminInputError } from './text_rules';
+import type { FileNeedsStore } from '../store/file_needs_store';
 
 export interface AdminRouteDeps {
   operators: OperatorStore;
@@ -29,6 +30,7 @@ export interface AdminRouteDeps {
   inbox: Inbox;
   audit: AuditLog;
   intake: FileIntake;
+  fileNeeds: FileNeedsStore;
   limiter: LoginLimiter;
   dataDir: string;
   uploadLimitBytes: number;
@@ -276,6 +278,8 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
     );
     const accepted = await intake.accept(upload, name, item);
     const fileId = editor.addFile(actorOf(request), id, accepted);
+    // What the new file needs, for the item answers and the version search.
+    deps.fileNeeds.fillMissing(path.join(deps.dataDir, 'files'));
     let picture: string | null = null;
     if (accepted.icon !== null && item.logo === null) {
       try {

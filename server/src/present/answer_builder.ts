@@ -53,6 +53,14 @@ export class AnswerBuilder {
   item(row: ItemRow, viewer: Viewer, withSimilars = false): JsonObject {
     const files = this.store.itemFiles(row.id);
     const main = files.find((file) => file.is_main === 1);
+    const needs = this.store.fileNeeds.ofItem(row.id);
+    // Only files whose needs were read carry them; null: read, and nothing said. The revision
+    // versions the skin pack the app builds from a file.
+    const revision = this.store.itemRevision(row.id);
+    const fileExtras = (id: number): JsonObject => ({
+      ...(needs.has(id) ? { needs: needs.get(id) as Json } : {}),
+      revision,
+    });
     const answer: JsonObject = {
       id: row.id,
       install_amount: row.install_amount,
@@ -72,7 +80,9 @@ export class AnswerBuilder {
         report: link(this.url(`/v1/games/${row.id}/report`)),
         install: link(this.url(`/v1/games/${row.id}/install`)),
       },
-      file: main ? { url: this.fileUrl(main.path), size: main.size, ext: main.ext } : null,
+      file: main
+        ? { url: this.fileUrl(main.path), size: main.size, ext: main.ext, ...fileExtras(main.id) }
+        : null,
       files: files
         .filter((file) => file !== main)
         .map((file) => ({
@@ -82,6 +92,7 @@ export class AnswerBuilder {
           size: file.size,
           is_external: file.is_external === 1,
           ext: file.ext,
+          ...fileExtras(file.id),
         })),
       minecraft_versions: this.store
         .itemVersions(row.id)

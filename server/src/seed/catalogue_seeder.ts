@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 
 import { catalogueSchema, schemaVersion } from '../store/catalogue_schema';
 import { gameTypes, type GameType } from '../store/catalogue_types';
+import { FileNeedsStore, fileNeedsSchema } from '../store/file_needs_store';
 import { BlockPainter } from './block_painter';
 import { BrokenSampleBuilder, brokenSamplesTag } from './broken_samples';
 import { PackBuilder } from './pack_builder';
@@ -22,6 +23,20 @@ import {
 export const databaseFileName = 'catalogue.sqlite';
 export const itemsPerType = 22;
 export const serverCount = 32;
+
+// A few items need a newer game than any listed version (and than the test devices run), so the
+// app's warning and the version search's leaving out can be seen.
+export const newerGameVersion = [1, 21, 60];
+const newerGameTypes: readonly GameType[] = ['maps', 'addons', 'textures'];
+
+/** What an item's packs and worlds need: its oldest listed version, or the newer one for a few. */
+function engineVersionOf(type: GameType, round: number, versions: readonly string[]): number[] {
+  if (round % 8 === 3 && newerGameTypes.includes(type)) return newerGameVersion;
+  const oldest = versions
+    .map((v) => v.split('.').map(Number).slice(0, 3))
+    .sort((a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2])[0];
+  return oldest;
+}
 
 interface SeedFile {
   name: string;
@@ -68,7 +83,9 @@ export class CatalogueSeeder {
     try {
       db.exec(catalogueSchema);
       db.pragma(`user_version = ${schemaVersion}`);
+      db.exec(fileNeedsSchema);
       db.transaction(() => this.fill(db))();
+      new FileNeedsStore(db).fillMissing(path.join(this.dataDir, 'files'));
     } finally {
       db.close();
     }
@@ -145,6 +162,7 @@ export class CatalogueSeeder {
             this.rand.int(10000, 60000),
           ]),
         });
+        this.packs.engineVersion = engineVersionOf(type, round, versions);
         this.itemFiles(id, type, title, round).forEach((file, position) => {
           const relative = `items/${id}/${file.name}`;
           const size = this.writeData(path.join('files', relative), file.bytes);

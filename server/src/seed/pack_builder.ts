@@ -4,14 +4,15 @@ import { BlockPainter } from './block_painter';
 import { NbtWriter } from './nbt_writer';
 import type { RandomSource } from './random_source';
 
-const engineVersion = [1, 20, 0];
-
 function json(value: unknown): Uint8Array {
   return strToU8(JSON.stringify(value, null, 2));
 }
 
 /** Builds the importable archives of the sample catalogue. */
 export class PackBuilder {
+  /** The game version the packs and worlds built next need (major, minor, patch). */
+  engineVersion: number[] = [1, 20, 0];
+
   constructor(private readonly rand: RandomSource) {}
 
   manifest(
@@ -30,7 +31,7 @@ export class PackBuilder {
           description,
           uuid,
           version: [1, 0, 0],
-          min_engine_version: engineVersion,
+          min_engine_version: this.engineVersion,
         },
         modules: [{ type: moduleType, uuid: this.rand.uuid(), version: [1, 0, 0] }],
         ...(dependsOn ? { dependencies: [{ uuid: dependsOn, version: [1, 0, 0] }] } : {}),
@@ -149,8 +150,8 @@ export class PackBuilder {
       SpawnZ: NbtWriter.int(0),
       Time: NbtWriter.long(0n),
       commandsEnabled: NbtWriter.byte(1),
-      lastOpenedWithVersion: NbtWriter.intList([1, 20, 0, 0, 0]),
-      MinimumCompatibleClientVersion: NbtWriter.intList([1, 20, 0, 0, 0]),
+      lastOpenedWithVersion: NbtWriter.intList([...this.engineVersion, 0, 0]),
+      MinimumCompatibleClientVersion: NbtWriter.intList([...this.engineVersion, 0, 0]),
     });
     return { 'level.dat': levelDat, 'levelname.txt': strToU8(name), db: {} };
   }

@@ -10,6 +10,7 @@ import type {
   VersionRow,
 } from './catalogue_types';
 import { itemColumns, itemOrder, offsetOf, pageSize } from './item_columns';
+import { FileNeedsStore } from './file_needs_store';
 import { ItemSearch, type SearchQuery } from './item_search';
 import { applyPublishingSchema } from './publishing_schema';
 import { StatementCache } from './statement_cache';
@@ -22,6 +23,7 @@ export class CatalogueStore {
   readonly db: Database.Database;
   private readonly search: ItemSearch;
   private readonly statements: StatementCache;
+  readonly fileNeeds: FileNeedsStore;
 
   constructor(databasePath: string) {
     this.db = new Database(databasePath, { fileMustExist: true });
@@ -42,6 +44,8 @@ export class CatalogueStore {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     applyPublishingSchema(this.db);
+    this.fileNeeds = new FileNeedsStore(this.db);
+    this.fileNeeds.ensureTable();
     this.search = new ItemSearch(this.db);
     this.statements = new StatementCache(this.db);
   }
@@ -127,6 +131,14 @@ export class CatalogueStore {
     return this.statement('SELECT * FROM item_files WHERE item_id = ? ORDER BY position').all(
       itemId,
     ) as FileRow[];
+  }
+
+  /** How often the item was changed by the publisher, from 1; the version of a pack built from it. */
+  itemRevision(itemId: number): number {
+    const row = this.statement('SELECT revision FROM item_revisions WHERE item_id = ?').get(
+      itemId,
+    ) as { revision: number } | undefined;
+    return row?.revision ?? 1;
   }
 
   itemVersions(itemId: number): VersionRow[] {

@@ -1,5 +1,4 @@
-import { randomUUID } from 'node:crypto';
-
+import { fileUuidName, namedUuids } from '@core/core/package_check/name_based_uuid';
 import { PackageCheck } from '@core/core/package_check/package_check';
 import { PackageKind } from '@core/core/package_check/package_kind';
 import { SkinPack } from '@core/core/package_check/skin_pack';
@@ -34,12 +33,18 @@ export type CheckedPackage =
 export function checkPackage(bytes: Uint8Array, item: CheckedItem): CheckedPackage {
   const result = PackageCheck.check(bytes, {
     skinItem: item.type === 'skins',
-    uuid: randomUUID,
+    // Name-based, as in the app: the item's next upload is repaired the same way, and updates.
+    uuid: namedUuids(fileUuidName(item.id, 'upload')),
     title: item.title,
   });
   if (!result.ok) return { ok: false, refusal: result.refusal, detail: result.detail };
   if (result.kind === PackageKind.skinPicture) {
-    const pack = SkinPack.create(item.id, item.title, result.bytes, randomUUID).zip();
+    const pack = SkinPack.create(
+      item.id,
+      item.title,
+      result.bytes,
+      namedUuids(fileUuidName(item.id, 'skin pack')),
+    ).zip();
     return {
       ok: true,
       kind: PackageKind.mcpack,

@@ -36,8 +36,9 @@ export function isUuid(value: unknown): value is string {
 
 /**
  * Gives every pack and module of an archive a valid UUID of its own: an invalid one, or one met
- * before, is drawn anew (the first holder of a UUID keeps it), and the dependencies and world
- * pack lists that named a replaced pack are pointed at its new UUID.
+ * before (a module repeating its header's or another module's), is drawn anew from a seed of
+ * where it is and what it was (the first holder of a UUID keeps it), and the dependencies and
+ * world pack lists that named a replaced pack are pointed at its new UUID.
  */
 export class ManifestUuids {
   private readonly changed = new Set<string>();
@@ -48,7 +49,7 @@ export class ManifestUuids {
   private regenerated = false;
   private rewritten = false;
 
-  private constructor(private readonly uuid: () => string) {}
+  private constructor(private readonly uuid: (seed: string) => string) {}
 
   /**
    * `manifests` and `worldPackLists` are changed in place; the outcome says which. Manifests are
@@ -57,7 +58,7 @@ export class ManifestUuids {
   static repair(
     manifests: readonly UuidDocument[],
     worldPackLists: readonly UuidDocument[],
-    uuid: () => string,
+    uuid: (seed: string) => string,
   ): UuidRepairOutcome {
     const repair = new ManifestUuids(uuid);
     for (const m of manifests) {
@@ -91,7 +92,10 @@ export class ManifestUuids {
       if (isHeader) this.keptHeaders.set(key, path);
       return;
     }
-    const next = this.fresh();
+    // What it replaces seeds the new UUID, so a name-based source repairs a file the same way
+    // every time, and the next version of the same pack the same way too.
+    const original = typeof current === 'string' ? current : JSON.stringify(current ?? null);
+    const next = this.fresh(`${path}\n${isHeader ? 'header' : 'module'}\n${original}`);
     holder.uuid = next;
     this.changed.add(path);
     this.regenerated = true;
@@ -116,9 +120,9 @@ export class ManifestUuids {
     this.rewritten = true;
   }
 
-  private fresh(): string {
+  private fresh(seed: string): string {
     for (let attempt = 0; attempt < 100; attempt++) {
-      const candidate = this.uuid();
+      const candidate = this.uuid(attempt === 0 ? seed : `${seed}\n#${attempt}`);
       if (isUuid(candidate) && !this.seen.has(candidate.toLowerCase())) {
         this.seen.add(candidate.toLowerCase());
         return candidate;

@@ -26,8 +26,11 @@ import { ZipTooLargeError, ZipWriter } from './zip_writer';
 export interface PackageCheckOptions {
   /** The item is a skin: a bare picture is taken as one. */
   readonly skinItem: boolean;
-  /** A new random UUID on each call. */
-  readonly uuid: () => string;
+  /**
+   * A UUID for each one the check replaces, given a seed of where it sits and what it was: a
+   * name-based source (`namedUuids`) repairs the same file the same way every time.
+   */
+  readonly uuid: (seed: string) => string;
   /** The item's title: the shown name of a skin pack that has none. */
   readonly title?: string;
   /** Tighter or looser limits than the defaults. */

@@ -27,18 +27,27 @@ export class SkinPack {
   }
 
   /**
-   * The pack of item `id` titled `title`; `uuid` yields a new random UUID on each call. Throws
-   * when `image` is not a whole PNG of a skin's size (64×64, 64×32 or 128×128).
+   * The pack of item `id` titled `title`; `uuid` yields a UUID on each call (the same ones for the
+   * same item, so a new build updates the installed pack). `revision`, the file's revision on the
+   * server, is the pack's version: Minecraft takes a higher one under the same UUID as an update.
+   * Throws when `image` is not a whole PNG of a skin's size (64×64, 64×32 or 128×128).
    */
-  static create(id: number, title: string, image: Uint8Array, uuid: () => string): SkinPack {
+  static create(
+    id: number,
+    title: string,
+    image: Uint8Array,
+    uuid: () => string,
+    revision = 0,
+  ): SkinPack {
     const problem = skinPictureProblem(image);
     if (problem !== null) throw new Error(`The picture of skin ${id} is no skin PNG (${problem})`);
     // One key names the pack in skins.json and in the texts; no spaces, unique by the id.
     const key = `${SkinPackTexts.keyOf(title, 'skin')}_${id}`;
     const shown = SkinPackTexts.shownName(title) || `Skin ${id}`;
+    const version = [1, 0, Number.isSafeInteger(revision) && revision > 0 ? revision : 0];
     const manifest = {
-      header: { name: `Skin ${id}`, version: [1, 0, 0], uuid: uuid() },
-      modules: [{ version: [1, 0, 0], type: 'skin_pack', uuid: uuid() }],
+      header: { name: `Skin ${id}`, version, uuid: uuid() },
+      modules: [{ version, type: 'skin_pack', uuid: uuid() }],
       format_version: 1,
     };
     const skins = {

@@ -148,6 +148,13 @@ export const en = {
   retry: 'Retry',
   // The package check refused the downloaded file.
   'installer.status.errorDamagedFile': 'The file is damaged and was not installed',
+  // Whether a file runs on the installed game.
+  works_with_your_minecraft: 'Works with your Minecraft',
+  needs_minecraft_you_have: 'Needs Minecraft {needed} or newer — you have {installed}',
+  needs_minecraft: 'Needs Minecraft {needed} or newer',
+  needs_newer_minecraft_question:
+    'This file needs Minecraft {needed} or newer, and you have {installed}. Minecraft may refuse to import it.',
+  install_anyway: 'Install anyway',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

@@ -118,6 +118,25 @@ describe('GameObjectModel.fromMap', () => {
   });
 });
 
+describe("a file's needs and revision", () => {
+  it('are read from the main file and the others, and are optional: a broken one only loses them', () => {
+    const json = item() as Record<string, Json>;
+    json.file = {
+      ...(json.file as Record<string, Json>),
+      needs: { version: '1.21.50' },
+      revision: 4,
+    };
+    json.files = [
+      { ...(json.files as Record<string, Json>[])[0], needs: { version: 'soon' }, revision: -1 },
+    ];
+    const [main, other] = read(json).getGameFiles();
+    expect([main.needs?.toString(), main.revision]).toEqual(['1.21.50', 4]);
+    expect([other.needs, other.revision]).toEqual([null, null]);
+    const [plain] = read(item()).getGameFiles();
+    expect([plain.needs, plain.revision]).toEqual([null, null]);
+  });
+});
+
 describe('GameFavoriteModel.fromMap', () => {
   it('reads the entry with its item and delete link', () => {
     const favorite = GameFavoriteModel.fromMap(fixture('gameFavorite'));

@@ -1,3 +1,4 @@
+import type { MinecraftVersion } from '@core/core/package_check/minecraft_version';
 import type { EntityFields } from '@core/feature/domain/entities/entity_fields';
 
 /** One downloadable file of an item. */
@@ -10,12 +11,23 @@ export class GameFileEntity {
   readonly isExternal: boolean;
   /** Extension without the dot ("png"), or null when the backend gives none. */
   readonly ext: string | null;
+  /** The lowest Minecraft the file runs on, as the catalogue read it; null when it does not say. */
+  readonly needs: MinecraftVersion | null;
+  /** The file's revision on the server, raised when it changes; null when the server gives none. */
+  readonly revision: number | null;
 
-  constructor(fields: EntityFields<GameFileEntity>) {
+  constructor(
+    fields: Omit<EntityFields<GameFileEntity>, 'needs' | 'revision'> & {
+      needs?: MinecraftVersion | null;
+      revision?: number | null;
+    },
+  ) {
     this.url = fields.url;
     this.name = fields.name;
     this.size = fields.size;
     this.isExternal = fields.isExternal;
     this.ext = fields.ext;
+    this.needs = fields.needs ?? null;
+    this.revision = fields.revision ?? null;
   }
 }

@@ -3,6 +3,8 @@ import { GameMainTypeEnum, GameMainTypeTable } from '@core/core/enums/game_main_
 import { busyOverlay } from '@core/core/overlays/busy_overlay';
 import { snackbar } from '@core/core/overlays/snackbar';
 import { registry } from '@core/core/registry';
+import type { MinecraftVersion } from '@core/core/package_check/minecraft_version';
+import { PackageNeeds } from '@core/core/package_check/package_needs';
 import { tr } from '@core/core/util/translate';
 import type { EntityFields } from '@core/feature/domain/entities/entity_fields';
 import { GameFileEntity } from '@core/feature/domain/entities/game_file_entity';
@@ -82,11 +84,31 @@ export class GameObjectEntity {
           size: typeof main.size === 'number' && Number.isInteger(main.size) ? main.size : 0,
           isExternal: false,
           ext: typeof main.ext === 'string' ? main.ext : null,
+          needs: PackageNeeds.versionOfJson(main.needs),
+          revision:
+            typeof main.revision === 'number' &&
+            Number.isSafeInteger(main.revision) &&
+            main.revision > 0
+              ? main.revision
+              : null,
         }),
       );
     }
     if (this.files !== null) result.push(...this.files);
     return result;
+  }
+
+  /**
+   * The lowest Minecraft that runs one of the item's files, by what the catalogue read; null when
+   * a file does not say (it may run anywhere) or there are no files.
+   */
+  minecraftNeeds(): MinecraftVersion | null {
+    let lowest: MinecraftVersion | null = null;
+    for (const file of this.getGameFiles()) {
+      if (file.needs === null) return null;
+      if (lowest === null || file.needs.isOlderThan(lowest)) lowest = file.needs;
+    }
+    return lowest;
   }
 
   hasExternalGames(): boolean {

@@ -13,10 +13,10 @@ beforeAll(async () => {
 });
 
 describe('MessagesCore.core', () => {
-  it('holds the twelve languages of the chooser and 129 keys in English', () => {
+  it('holds the twelve languages of the chooser and 134 keys in English', () => {
     expect(Object.keys(table).sort()).toEqual([...languagesInOrder].sort());
     // The names read to a screen reader come on top of the texts on screen.
-    expect(englishKeys.filter((key) => !key.startsWith('a11y_'))).toHaveLength(129);
+    expect(englishKeys.filter((key) => !key.startsWith('a11y_'))).toHaveLength(134);
   });
 
   it.each(languagesInOrder.filter((language) => language !== LanguagesEnum.ar))(

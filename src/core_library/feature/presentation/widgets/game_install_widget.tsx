@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Core } from '@core/core/core';
 import { Advertising } from '@core/core/models/advertising';
 import { registry } from '@core/core/registry';
 import { AppIcon } from '@core/core/ui/app_icon';
@@ -19,6 +20,10 @@ import {
   InstallerStatusEnumExtension,
 } from '@core/feature/presentation/controllers/game_install/installer_status_enum';
 import { argbColor } from '@core/feature/presentation/reusable/argb_color';
+import {
+  compatibilityLine,
+  type CompatibilityLine,
+} from '@core/feature/presentation/reusable/minecraft_compatibility';
 import { reusableColors } from '@core/feature/presentation/reusable/reusable_colors';
 import { PermissionsPort } from '@core/platform/permissions/types';
 
@@ -28,6 +33,11 @@ import { MinecraftLogo } from './minecraft_logo';
 const SOFT_BLUE = argbColor(reusableColors.SOFT_BLUE);
 const RED = '#D32F2F';
 const GREEN = '#388E3C';
+const compatibilityColors: Record<CompatibilityLine['tone'], string> = {
+  works: GREEN,
+  newer: '#E65100',
+  needs: '#616161',
+};
 
 export interface GameInstallWidgetProps {
   gameObject: GameObjectEntity;
@@ -44,8 +54,26 @@ export const GameInstallWidget = observer(function GameInstallWidget({
   useEffect(() => () => controller.onClose(), [controller]);
   controller.gameObject = gameObject;
   controller.gameFile = gameFile;
-  return <View testID="game-install-row">{buildStartPart(controller, gameFile)}</View>;
+  return (
+    <View testID="game-install-row">
+      {buildStartPart(controller, gameFile)}
+      {buildCompatibility(controller)}
+    </View>
+  );
 });
+
+function buildCompatibility(controller: GameInstallWidgetController): React.ReactElement | null {
+  const line = compatibilityLine(controller.needs, Core.instance.minecraftVersion);
+  if (line === null) return null;
+  return (
+    <Text
+      style={[styles.compatibility, { color: compatibilityColors[line.tone] }]}
+      testID={`install-compatibility-${line.tone}`}
+    >
+      {line.text}
+    </Text>
+  );
+}
 
 function buildStartPart(
   controller: GameInstallWidgetController,
@@ -156,6 +184,7 @@ function buildProgress(status: InstallerStatusEnum, percent: string): React.Reac
 }
 
 const styles = StyleSheet.create({
+  compatibility: { fontSize: 13, marginTop: 2, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   info: { flex: 6 },
   action: { flex: 3 },

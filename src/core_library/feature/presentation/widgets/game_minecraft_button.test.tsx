@@ -72,6 +72,42 @@ describe('GameMinecraftButton', () => {
   });
 });
 
+describe('the needs line of the versions dialog', () => {
+  const needing = (main: string | null, other: string | null) => {
+    const json = edited(fixture('gameObject'), ['minecraft_versions'], versions as never) as Record<
+      string,
+      unknown
+    >;
+    const needs = (v: string | null) => (v === null ? {} : { needs: { version: v } });
+    json.file = { ...(json.file as object), ...needs(main) };
+    json.files = (json.files as object[]).map((f) => ({ ...f, ...needs(other) }));
+    return GameObjectModel.fromMap(json);
+  };
+
+  it.each([
+    ['1.21.50', '1.20.80', '1.20.80'],
+    ['1.21.50', '1.21.50', '1.21.50'],
+    // A file that does not say may run anywhere, so the item needs nothing known.
+    ['1.21.50', null, null],
+  ])('main file %p, other file %p: needs %p', async (main, other, expected) => {
+    Core.instance.minecraftVersion = '1.20.81.01';
+    await renderSettled(
+      <>
+        <GameMinecraftButton gameObject={needing(main, other)} />
+        <DialogHost />
+      </>,
+    );
+    fireEvent.press(screen.getByText('Minecraft Versions'));
+    await act(async () => {});
+    const line = screen.queryByTestId('minecraft-versions-needs');
+    if (expected === null) expect(line).toBeNull();
+    // Beside the installed version, which stays.
+    else expect(line).toHaveTextContent('needs_minecraft');
+    expect(screen.getByText(/your_version/)).toBeOnTheScreen();
+    expect(needing(main, other).minecraftNeeds()?.toString() ?? null).toBe(expected);
+  });
+});
+
 describe('matchesInstalledVersion', () => {
   it.each([
     ['1.20.81', '1.20.81.01', true],

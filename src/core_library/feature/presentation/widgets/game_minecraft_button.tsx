@@ -8,6 +8,7 @@ import { dialogs } from '@core/core/overlays/dialogs';
 import { tr } from '@core/core/util/translate';
 import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
 import { argbColor } from '@core/feature/presentation/reusable/argb_color';
+import { needsText } from '@core/feature/presentation/reusable/minecraft_compatibility';
 import { reusableColors } from '@core/feature/presentation/reusable/reusable_colors';
 
 import { GameMinecraftVersionListWidget } from './game_minecraft_version_list_widget';
@@ -38,6 +39,7 @@ export function openMinecraftVersionsModal(gameObject: GameObjectEntity): void {
   dialogs.show({
     render: () => {
       const installed = Core.instance.minecraftVersion;
+      const needs = gameObject.minecraftNeeds();
       return (
         <View style={styles.panel} testID="minecraft-versions-dialog">
           <Text style={styles.title}>{tr('support_versions')}</Text>
@@ -46,6 +48,11 @@ export function openMinecraftVersionsModal(gameObject: GameObjectEntity): void {
             <Text style={styles.yourVersion}>
               {`${tr('your_version')} `}
               <Text style={styles.bold}>{installed}</Text>
+            </Text>
+          )}
+          {needs !== null && (
+            <Text style={styles.yourVersion} testID="minecraft-versions-needs">
+              {needsText(needs)}
             </Text>
           )}
           <View style={styles.wrap}>

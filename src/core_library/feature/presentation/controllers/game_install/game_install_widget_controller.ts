@@ -1,4 +1,6 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import type { MinecraftVersion } from '@core/core/package_check/minecraft_version';
 
 import { registry } from '@core/core/registry';
 import type { GameFileEntity } from '@core/feature/domain/entities/game_file_entity';
@@ -6,6 +8,7 @@ import type { GameObjectEntity } from '@core/feature/domain/entities/game_object
 import { ApplicationRepository } from '@core/feature/domain/repositories/application_repository';
 import { SendInstallRequestUsecase } from '@core/feature/domain/use_cases/send_install_request_usecase';
 import { Controller } from '@core/core/state/controller';
+import { askNewerGame } from '@core/feature/presentation/reusable/widgets/newer_game_dialog';
 
 import { Installer, type InstallTarget } from './installer';
 import { InstallerStatusEnum, InstallerStatusEnumExtension } from './installer_status_enum';
@@ -18,10 +21,24 @@ export class GameInstallWidgetController extends Controller {
   gameFile: GameFileEntity | null = null;
   gameObject: GameObjectEntity | null = null;
   installer: Installer | undefined;
+  /** What the downloaded file says it needs; undefined until a run has read it. */
+  readNeeds: MinecraftVersion | null | undefined = undefined;
+  /** Asked before a file that needs a newer game is handed over. */
+  confirmNewerGame: (needed: MinecraftVersion, installed: string) => Promise<boolean> =
+    askNewerGame;
 
   constructor() {
     super();
-    makeObservable(this, { percent: observable, status: observable });
+    makeObservable(this, {
+      percent: observable,
+      status: observable,
+      readNeeds: observableRef,
+    });
+  }
+
+  /** The game version the row's file needs: the file's own reading once there is one. */
+  get needs(): MinecraftVersion | null {
+    return this.readNeeds === undefined ? (this.gameFile?.needs ?? null) : this.readNeeds;
   }
 
   /** Starts a run unless one is under way or its failure is still on view. */
@@ -45,6 +62,10 @@ export class GameInstallWidgetController extends Controller {
       onStatus: (status) => {
         if (this.installer === installer) runInAction(() => (this.status = status));
       },
+      onNeeds: (needs) => {
+        if (this.installer === installer) runInAction(() => (this.readNeeds = needs));
+      },
+      confirmNewerGame: (needed, installed) => this.confirmNewerGame(needed, installed),
       gameFile,
       gameObject,
       installTo,

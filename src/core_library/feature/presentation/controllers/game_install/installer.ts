@@ -8,6 +8,9 @@ import { Metrica } from '@core/core/models/metrica';
 import { registry } from '@core/core/registry';
 import { PackageRefusal } from '@core/core/package_check/package_check_result';
 import { defaultPackageLimits } from '@core/core/package_check/package_limits';
+import { fileUuidName, namedUuids } from '@core/core/package_check/name_based_uuid';
+import { MinecraftVersion, runsOn } from '@core/core/package_check/minecraft_version';
+import { PackageNeeds } from '@core/core/package_check/package_needs';
 import { PackageKind, packageExtensions } from '@core/core/package_check/package_kind';
 import { skinPackLangPath } from '@core/core/package_check/skin_pack_texts';
 import { runPackageCheck } from '@core/core/package_check_run/package_check_run';
@@ -20,7 +23,6 @@ import { FilesPort } from '@core/platform/files/types';
 import { IntentPort } from '@core/platform/intent/types';
 import { MediaPort, NoSaveFolderError } from '@core/platform/media/types';
 import { PermissionsPort } from '@core/platform/permissions/types';
-import { UuidPort } from '@core/platform/uuid/types';
 
 import { deviceFileName } from './device_file_name';
 import { InstallException } from './install_exception';
@@ -41,6 +43,10 @@ export interface InstallerOptions {
   gameFile: GameFileEntity;
   gameObject: GameObjectEntity;
   installTo: InstallTarget;
+  /** What the downloaded file itself says it needs, once it is read; null when it does not say. */
+  onNeeds?(needs: MinecraftVersion | null): void;
+  /** Asked before a file that needs a newer game goes to Minecraft; true installs it anyway. */
+  confirmNewerGame?(needed: MinecraftVersion, installed: string): Promise<boolean>;
 }
 
 /** The type under which Minecraft takes its worlds, add-ons and packs. */
@@ -74,8 +80,14 @@ export class Installer {
   private claimedPath: string | null = null;
   /** Which copy of the file name this run holds: 1 for the plain name. */
   private copyNumber = 1;
+  /** What the downloaded file needs; undefined until it is read. */
+  private fileNeeds: MinecraftVersion | null | undefined;
+  private readonly onNeeds: (needs: MinecraftVersion | null) => void;
+  private readonly confirmNewerGame: InstallerOptions['confirmNewerGame'];
 
   constructor(options: InstallerOptions) {
+    this.onNeeds = options.onNeeds ?? (() => undefined);
+    this.confirmNewerGame = options.confirmNewerGame;
     this.onProgress = options.onProgress;
     this.onStatus = options.onStatus;
     this.gameFile = options.gameFile;
@@ -112,7 +124,12 @@ export class Installer {
         return;
       }
       await this.checkPackage();
+      await this.readNeeds();
       await this.sendInstallEvent(MetricaSendInstallTypeEnum.success);
+      if (!(await this.mayHandOver()) || this.canceled) {
+        this.setStatus(InstallerStatusEnum.none);
+        return;
+      }
       await this.openMinecraft();
       await this.sendInstallRequest();
       this.setStatus(InstallerStatusEnum.none);
@@ -209,6 +226,14 @@ export class Installer {
   }
 
   /**
+   * What the UUIDs the app writes for this file are drawn under: the item and the file's name,
+   * which stay from one version of the file to the next, so a second install updates the first.
+   */
+  private get uuidName(): string {
+    return fileUuidName(this.gameObject.id, this.gameFile.name);
+  }
+
+  /**
    * Decides from the downloaded bytes what the file is, repairs it where that needs no guess, and
    * gives it the extension of its kind; a file that cannot be trusted ends the run in
    * errorDamagedFile. The check gives the thread back between entries and stops when the screen
@@ -218,7 +243,6 @@ export class Installer {
     if (isZipName(this.filePath)) return;
     if (this.installTo === 'gallery' && this.gameFile.ext === 'png') return;
     const files = registry.find(FilesPort);
-    const uuid = registry.find(UuidPort);
     if (this.downloadedSize > defaultPackageLimits.maxFileBytes) {
       log(`The file of item ${this.gameObject.id} is refused: ${this.downloadedSize} bytes`);
       await files.delete(this.filePath);
@@ -226,8 +250,12 @@ export class Installer {
     }
     const result = await runPackageCheck(
       await files.readBytes(this.filePath),
-      { skinItem: this.gameObject.type === GameMainTypeEnum.skins, title: this.gameObject.title },
-      () => uuid.randomUUID(),
+      {
+        skinItem: this.gameObject.type === GameMainTypeEnum.skins,
+        title: this.gameObject.title,
+        uuidName: this.uuidName,
+      },
+      namedUuids(this.uuidName),
       this.cancellation.signal,
     );
     if (!result.ok) {
@@ -252,6 +280,42 @@ export class Installer {
     }
     if (target !== this.filePath) await files.delete(this.filePath);
     this.filePathValue = target;
+  }
+
+  /** Reads what game version the checked file needs; a file it cannot read needs nothing known. */
+  async readNeeds(): Promise<void> {
+    if (isZipName(this.filePath)) return;
+    if (this.installTo === 'gallery' && this.gameFile.ext === 'png') return;
+    try {
+      const bytes = await registry.find(FilesPort).readBytes(this.filePath);
+      this.fileNeeds = PackageNeeds.of(bytes)?.version ?? null;
+    } catch (error) {
+      log(`What the file of item ${this.gameObject.id} needs cannot be read: ${String(error)}`);
+      this.fileNeeds = null;
+    }
+    this.onNeeds(this.fileNeeds);
+  }
+
+  /**
+   * A file that needs a newer game than the installed one goes to Minecraft only when the user
+   * says so; saving onto the device never asks. The answer goes to analytics with both versions.
+   */
+  async mayHandOver(): Promise<boolean> {
+    if (this.installTo !== 'minecraft' || isZipName(this.filePath)) return true;
+    const installed = Core.instance.minecraftVersion;
+    // The file's own reading: the catalogue read the same file, perhaps an older upload of it.
+    const needed = this.fileNeeds ?? null;
+    if (needed === null || installed === null || this.confirmNewerGame === undefined) return true;
+    if (runsOn(needed, MinecraftVersion.parse(installed)) !== false) return true;
+    const install = await this.confirmNewerGame(needed, installed);
+    await registry.tryFind(Metrica)?.sendEvent('installNeedsNewerMinecraft', {
+      id: this.gameObject.id,
+      type: this.gameObject.type,
+      needed: needed.toString(),
+      installed,
+      choice: install ? 'install' : 'cancel',
+    });
+    return install;
   }
 
   async openMinecraft(): Promise<void> {
@@ -312,12 +376,12 @@ export class Installer {
       await files.delete(folder);
     }
     await files.makeDirectory(folder);
-    const uuid = registry.find(UuidPort);
     const pack = SkinPack.create(
       id,
       this.gameObject.title,
       await files.readBytes(this.filePath),
-      () => uuid.randomUUID(),
+      namedUuids(`${this.uuidName}\nskin pack`),
+      this.gameFile.revision ?? 0,
     );
     await files.writeBytes(joinPath(folder, 'manifest.json'), pack.members['manifest.json']);
     await files.writeBytes(joinPath(folder, 'skins.json'), pack.members['skins.json']);

@@ -26,7 +26,8 @@ import { countingUuids, levelDat, png, zip } from '@core/testing/package_fixture
 
 // A skin picture of our own, 64×64.
 const picture = Buffer.from(png(64, 64));
-const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+// Name-based: the same item and file give the same pack UUIDs on every install.
+const uuidV5 = /^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 let app: TestApp;
 let files: LoopbackServer;
@@ -102,8 +103,8 @@ it('downloads with the stamped address and headers and builds a real skin pack',
   expect(pack.manifestText).toBe(JSON.stringify(pack.manifest));
   expect(Object.keys(pack.manifest)).toEqual(['header', 'modules', 'format_version']);
   expect(pack.manifest).toEqual({
-    header: { name: 'Skin 77', version: [1, 0, 0], uuid: expect.stringMatching(uuidV4) },
-    modules: [{ version: [1, 0, 0], type: 'skin_pack', uuid: expect.stringMatching(uuidV4) }],
+    header: { name: 'Skin 77', version: [1, 0, 0], uuid: expect.stringMatching(uuidV5) },
+    modules: [{ version: [1, 0, 0], type: 'skin_pack', uuid: expect.stringMatching(uuidV5) }],
     format_version: 1,
   });
   expect(pack.manifest.header.uuid).not.toBe(pack.manifest.modules[0].uuid);
@@ -120,7 +121,7 @@ it('downloads with the stamped address and headers and builds a real skin pack',
   expect(check).toMatchObject({ ok: true, kind: 'mcpack', repairs: [] });
 });
 
-it('builds the pack anew on a second run: old folder gone, new UUIDs', async () => {
+it('builds the pack anew on a second run: old folder gone, the same UUIDs, so it updates', async () => {
   await installSkin();
   const folder = join(cache, 'tmp', 'skins', 'ex_77');
   const first = readPack(join(folder, '77.mcpack')).manifest;
@@ -131,8 +132,9 @@ it('builds the pack anew on a second run: old folder gone, new UUIDs', async () 
 
   const second = readPack(join(folder, '77.mcpack')).manifest;
   expect(existsSync(join(folder, 'stale'))).toBe(false);
-  const uuids = [first, second].flatMap((m) => [m.header.uuid, m.modules[0].uuid]);
-  expect(new Set(uuids).size).toBe(4);
+  expect(second.header.uuid).toBe(first.header.uuid);
+  expect(second.modules[0].uuid).toBe(first.modules[0].uuid);
+  expect(first.header.uuid).not.toBe(first.modules[0].uuid);
 });
 
 it('installs two files of one item at once: each hands over its own checked file', async () => {

@@ -149,4 +149,11 @@ export const ar: Record<Exclude<TranslationKey, 'how_install_skin_title3'>, stri
   retry: 'إعادة المحاولة',
   // The package check refused the downloaded file.
   'installer.status.errorDamagedFile': 'الملف تالف ولم يتم تثبيته',
+  // Whether a file runs on the installed game.
+  works_with_your_minecraft: 'يعمل مع Minecraft لديك',
+  needs_minecraft_you_have: 'يتطلب Minecraft {needed} أو أحدث — لديك {installed}',
+  needs_minecraft: 'يتطلب Minecraft {needed} أو أحدث',
+  needs_newer_minecraft_question:
+    'يتطلب هذا الملف Minecraft {needed} أو أحدث، ولديك {installed}. قد يرفض Minecraft استيراده.',
+  install_anyway: 'التثبيت على أي حال',
 };

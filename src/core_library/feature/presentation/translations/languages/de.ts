@@ -152,4 +152,11 @@ export const de: Record<TranslationKey, string> = {
   retry: 'Erneut versuchen',
   // The package check refused the downloaded file.
   'installer.status.errorDamagedFile': 'Die Datei ist beschädigt und wurde nicht installiert',
+  // Whether a file runs on the installed game.
+  works_with_your_minecraft: 'Funktioniert mit deinem Minecraft',
+  needs_minecraft_you_have: 'Braucht Minecraft {needed} oder neuer — du hast {installed}',
+  needs_minecraft: 'Braucht Minecraft {needed} oder neuer',
+  needs_newer_minecraft_question:
+    'Diese Datei braucht Minecraft {needed} oder neuer, du hast {installed}. Minecraft lehnt den Import womöglich ab.',
+  install_anyway: 'Trotzdem installieren',
 };

@@ -151,4 +151,11 @@ export const es: Record<TranslationKey, string> = {
   retry: 'Reintentar',
   // The package check refused the downloaded file.
   'installer.status.errorDamagedFile': 'El archivo está dañado y no se ha instalado',
+  // Whether a file runs on the installed game.
+  works_with_your_minecraft: 'Funciona con tu Minecraft',
+  needs_minecraft_you_have: 'Necesita Minecraft {needed} o posterior — tienes {installed}',
+  needs_minecraft: 'Necesita Minecraft {needed} o posterior',
+  needs_newer_minecraft_question:
+    'Este archivo necesita Minecraft {needed} o posterior, y tienes {installed}. Puede que Minecraft no lo importe.',
+  install_anyway: 'Instalar de todos modos',
 };

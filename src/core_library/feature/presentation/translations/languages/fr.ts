@@ -150,4 +150,11 @@ export const fr: Record<TranslationKey, string> = {
   retry: 'Réessayer',
   // The package check refused the downloaded file.
   'installer.status.errorDamagedFile': 'Le fichier est endommagé et n’a pas été installé',
+  // Whether a file runs on the installed game.
+  works_with_your_minecraft: 'Fonctionne avec votre Minecraft',
+  needs_minecraft_you_have: 'Nécessite Minecraft {needed} ou plus récent — vous avez {installed}',
+  needs_minecraft: 'Nécessite Minecraft {needed} ou plus récent',
+  needs_newer_minecraft_question:
+    "Ce fichier nécessite Minecraft {needed} ou plus récent, et vous avez {installed}. Minecraft risque de refuser l'import.",
+  install_anyway: 'Installer quand même',
 };

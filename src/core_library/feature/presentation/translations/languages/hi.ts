@@ -150,4 +150,11 @@ export const hi: Record<TranslationKey, string> = {
   retry: 'फिर से कोशिश करें',
   // The package check refused the downloaded file.
   'installer.status.errorDamagedFile': 'फ़ाइल क्षतिग्रस्त है और इंस्टॉल नहीं की गई',
+  // Whether a file runs on the installed game.
+  works_with_your_minecraft: 'आपके Minecraft पर चलता है',
+  needs_minecraft_you_have: 'Minecraft {needed} या नया चाहिए — आपके पास {installed} है',
+  needs_minecraft: 'Minecraft {needed} या नया चाहिए',
+  needs_newer_minecraft_question:
+    'इस फ़ाइल को Minecraft {needed} या नया चाहिए, और आपके पास {installed} है। Minecraft इसे इम्पोर्ट करने से मना कर सकता है।',
+  install_anyway: 'फिर भी इंस्टॉल करें',
 };

@@ -150,4 +150,12 @@ export const id: Record<TranslationKey, string> = {
   retry: 'Coba lagi',
   // The package check refused the downloaded file.
   'installer.status.errorDamagedFile': 'File rusak dan tidak dipasang',
+  // Whether a file runs on the installed game.
+  works_with_your_minecraft: 'Berfungsi dengan Minecraft kamu',
+  needs_minecraft_you_have:
+    'Butuh Minecraft {needed} atau yang lebih baru — kamu punya {installed}',
+  needs_minecraft: 'Butuh Minecraft {needed} atau yang lebih baru',
+  needs_newer_minecraft_question:
+    'File ini butuh Minecraft {needed} atau yang lebih baru, dan kamu punya {installed}. Minecraft mungkin menolak mengimpornya.',
+  install_anyway: 'Tetap pasang',
 };

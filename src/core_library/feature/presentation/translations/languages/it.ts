@@ -151,4 +151,11 @@ export const it: Record<TranslationKey, string> = {
   retry: 'Riprova',
   // The package check refused the downloaded file.
   'installer.status.errorDamagedFile': 'Il file è danneggiato e non è stato installato',
+  // Whether a file runs on the installed game.
+  works_with_your_minecraft: 'Funziona con il tuo Minecraft',
+  needs_minecraft_you_have: 'Richiede Minecraft {needed} o successivo — hai {installed}',
+  needs_minecraft: 'Richiede Minecraft {needed} o successivo',
+  needs_newer_minecraft_question:
+    "Questo file richiede Minecraft {needed} o successivo, e hai {installed}. Minecraft potrebbe rifiutarne l'importazione.",
+  install_anyway: 'Installa comunque',
 };

@@ -151,4 +151,11 @@ export const ja: Record<TranslationKey, string> = {
   retry: '再試行',
   // The package check refused the downloaded file.
   'installer.status.errorDamagedFile': 'ファイルが破損しているため、インストールされませんでした',
+  // Whether a file runs on the installed game.
+  works_with_your_minecraft: 'お使いの Minecraft で動作します',
+  needs_minecraft_you_have: 'Minecraft {needed} 以降が必要です — お使いのバージョンは {installed}',
+  needs_minecraft: 'Minecraft {needed} 以降が必要です',
+  needs_newer_minecraft_question:
+    'このファイルには Minecraft {needed} 以降が必要ですが、お使いのバージョンは {installed} です。Minecraft が読み込みを拒否する場合があります。',
+  install_anyway: 'それでもインストール',
 };

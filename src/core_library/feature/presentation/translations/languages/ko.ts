@@ -150,4 +150,11 @@ export const ko: Record<TranslationKey, string> = {
   retry: '다시 시도',
   // The package check refused the downloaded file.
   'installer.status.errorDamagedFile': '파일이 손상되어 설치되지 않았습니다',
+  // Whether a file runs on the installed game.
+  works_with_your_minecraft: '내 Minecraft에서 작동합니다',
+  needs_minecraft_you_have: 'Minecraft {needed} 이상이 필요합니다 — 현재 {installed}',
+  needs_minecraft: 'Minecraft {needed} 이상이 필요합니다',
+  needs_newer_minecraft_question:
+    '이 파일은 Minecraft {needed} 이상이 필요하지만 현재 버전은 {installed}입니다. Minecraft에서 가져오지 못할 수 있습니다.',
+  install_anyway: '그래도 설치',
 };

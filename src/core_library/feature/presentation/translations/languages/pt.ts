@@ -150,4 +150,11 @@ export const pt: Record<TranslationKey, string> = {
   retry: 'Tentar novamente',
   // The package check refused the downloaded file.
   'installer.status.errorDamagedFile': 'O arquivo está danificado e não foi instalado',
+  // Whether a file runs on the installed game.
+  works_with_your_minecraft: 'Funciona com o seu Minecraft',
+  needs_minecraft_you_have: 'Precisa do Minecraft {needed} ou mais recente — você tem {installed}',
+  needs_minecraft: 'Precisa do Minecraft {needed} ou mais recente',
+  needs_newer_minecraft_question:
+    'Este arquivo precisa do Minecraft {needed} ou mais recente, e você tem {installed}. O Minecraft pode recusar a importação.',
+  install_anyway: 'Instalar mesmo assim',
 };

@@ -151,4 +151,11 @@ export const ru: Record<TranslationKey, string> = {
   retry: 'Повторить',
   // The package check refused the downloaded file.
   'installer.status.errorDamagedFile': 'Файл повреждён и не был установлен',
+  // Whether a file runs on the installed game.
+  works_with_your_minecraft: 'Работает с вашим Minecraft',
+  needs_minecraft_you_have: 'Нужен Minecraft {needed} или новее — у вас {installed}',
+  needs_minecraft: 'Нужен Minecraft {needed} или новее',
+  needs_newer_minecraft_question:
+    'Этому файлу нужен Minecraft {needed} или новее, а у вас {installed}. Minecraft может не импортировать его.',
+  install_anyway: 'Всё равно установить',
 };
