@@ -33,6 +33,17 @@ export class MinecraftVersion {
     return MinecraftVersion.ofNumbers(value as number[]);
   }
 
+  /**
+   * The version a catalogue answer gives for a file (`needs: {version}`); null when it gives none
+   * or a broken one. Lives here, not with the needs reader, so reading an answer does not load the
+   * archive reader.
+   */
+  static ofNeedsJson(value: unknown): MinecraftVersion | null {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    const text = (value as { version?: unknown }).version;
+    return typeof text === 'string' ? (MinecraftVersion.parse(text)?.release() ?? null) : null;
+  }
+
   static ofNumbers(numbers: readonly number[]): MinecraftVersion | null {
     if (numbers.length < minParts || numbers.length > maxParts) return null;
     if (!numbers.every((n) => Number.isInteger(n) && n >= 0 && n <= maxPart)) return null;

@@ -1,5 +1,6 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 
+import { MinecraftVersion } from './minecraft_version';
 import { PackageNeeds } from './package_needs';
 
 const json = (value: unknown) => strToU8(JSON.stringify(value));
@@ -139,9 +140,9 @@ describe('PackageNeeds', () => {
     const found = PackageNeeds.of(zip({ 'manifest.json': manifest('resources', [1, 21, 50]) }))!;
     const sent = PackageNeeds.toJson(found);
     expect(sent).toEqual({ version: '1.21.50', source: 'pack', path: 'manifest.json' });
-    expect(PackageNeeds.versionOfJson(sent)?.toString()).toBe('1.21.50');
+    expect(MinecraftVersion.ofNeedsJson(sent)?.toString()).toBe('1.21.50');
     for (const broken of [null, 'x', {}, { version: 3 }, { version: 'new' }]) {
-      expect(PackageNeeds.versionOfJson(broken)).toBeNull();
+      expect(MinecraftVersion.ofNeedsJson(broken)).toBeNull();
     }
   });
 });

@@ -126,14 +126,6 @@ export class PackageNeeds {
     };
   }
 
-  /** The version a catalogue answer gives; null when it gives none or a broken one. */
-  static versionOfJson(value: unknown): MinecraftVersion | null {
-    if (!isObject(value)) return null;
-    const version =
-      typeof value.version === 'string' ? MinecraftVersion.parse(value.version) : null;
-    return version?.release() ?? null;
-  }
-
   private archive(bytes: Uint8Array, prefix: string, depth: number): void {
     if (depth > maxNesting || !ZipReader.looksLikeZip(bytes)) return;
     const entries = entriesOf(bytes);

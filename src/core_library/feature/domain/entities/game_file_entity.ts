@@ -16,6 +16,11 @@ export class GameFileEntity {
   /** The file's revision on the server, raised when it changes; null when the server gives none. */
   readonly revision: number | null;
 
+  /** A file's revision, when the server gives a whole number from 1; older servers give none. */
+  static revisionOf(value: unknown): number | null {
+    return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
+  }
+
   constructor(
     fields: Omit<EntityFields<GameFileEntity>, 'needs' | 'revision'> & {
       needs?: MinecraftVersion | null;

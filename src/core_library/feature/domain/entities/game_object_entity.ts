@@ -3,8 +3,7 @@ import { GameMainTypeEnum, GameMainTypeTable } from '@core/core/enums/game_main_
 import { busyOverlay } from '@core/core/overlays/busy_overlay';
 import { snackbar } from '@core/core/overlays/snackbar';
 import { registry } from '@core/core/registry';
-import type { MinecraftVersion } from '@core/core/package_check/minecraft_version';
-import { PackageNeeds } from '@core/core/package_check/package_needs';
+import { MinecraftVersion } from '@core/core/package_check/minecraft_version';
 import { tr } from '@core/core/util/translate';
 import type { EntityFields } from '@core/feature/domain/entities/entity_fields';
 import { GameFileEntity } from '@core/feature/domain/entities/game_file_entity';
@@ -84,13 +83,8 @@ export class GameObjectEntity {
           size: typeof main.size === 'number' && Number.isInteger(main.size) ? main.size : 0,
           isExternal: false,
           ext: typeof main.ext === 'string' ? main.ext : null,
-          needs: PackageNeeds.versionOfJson(main.needs),
-          revision:
-            typeof main.revision === 'number' &&
-            Number.isSafeInteger(main.revision) &&
-            main.revision > 0
-              ? main.revision
-              : null,
+          needs: MinecraftVersion.ofNeedsJson(main.needs),
+          revision: GameFileEntity.revisionOf(main.revision),
         }),
       );
     }
