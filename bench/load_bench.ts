@@ -3,16 +3,25 @@
  * connecting at once, then 200 clients (one device each) toggling likes for 10 s, with the like counts checked
  * afterwards. The baseline is a bare node:http server replaying the same answers.
  *
+ * Every client asks as a phone's HTTP stack does (`Accept-Encoding: gzip, deflate, br`), except the likes run that
+ * is measured without it. Then the costs of one load on another: document reads while likes change the items
+ * the document lists, reads after 5,000 idle connections were opened, and item reads of a 100,000-item catalogue
+ * while four clients search for short words, each against the same load alone.
+ *
  * BENCH_LOAD_BEFORE=<git ref> also runs the server of that commit under the same load, for before/after figures.
  * Standalone: npx tsx bench/load_bench.ts
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { LoadJob, LoadReport, LoadRequest } from './load_client';
+import { CatalogueSeeder } from '../server/src/seed/catalogue_seeder';
+
+import { growCatalogue } from './large_catalogue';
+import { phoneEncoding, type LoadJob, type LoadReport, type LoadRequest } from './load_client';
 import type { BenchResult } from './storage_bench';
 
 const root = path.resolve(__dirname, '..');
@@ -26,6 +35,9 @@ const durationMs = Number(process.env.BENCH_LOAD_SECONDS ?? 10) * 1000;
 const likeItems = [1, 2, 3, 4, 5];
 const languages = ['ru', 'en', 'ar', 'es', 'ko', 'de', 'pt', 'fr', 'hi', 'ja', 'it', 'id'];
 const appQuery = 'app_name=com.craftshelf.app&build=12&version=1.0.0&cache=yes';
+const idleConnections = 5000;
+const searchClients = 4;
+const largeCatalogue = 100_000;
 
 const reads: LoadRequest[] = [
   '/v1/application/main?package_name=com.craftshelf.app',
@@ -98,20 +110,31 @@ function stop(started: Started): Promise<void> {
   });
 }
 
-async function runLoad(origin: string, requests: LoadRequest[], devicePrefix: string) {
-  const perWorker = Math.ceil(clients / workers);
+interface LoadOptions {
+  clients?: number;
+  acceptEncoding?: string | null;
+}
+
+async function runLoad(
+  origin: string,
+  requests: LoadRequest[],
+  devicePrefix: string,
+  { clients: count = clients, acceptEncoding = phoneEncoding }: LoadOptions = {},
+) {
+  const perWorker = Math.ceil(count / workers);
   const started = Date.now();
   const reports = await Promise.all(
-    Array.from({ length: workers }, (_, w) => {
+    Array.from({ length: Math.min(workers, count) }, (_, w) => {
       const job: LoadJob = {
         origin,
-        clients: Math.min(perWorker, clients - w * perWorker),
+        clients: Math.max(0, Math.min(perWorker, count - w * perWorker)),
         firstClient: w * perWorker,
         devicePrefix,
         durationMs,
         requests,
         appQuery,
         languages,
+        acceptEncoding,
       };
       return new Promise<LoadReport>((resolve, reject) => {
         const worker = new Worker(workerSource, { eval: true, workerData: job });
@@ -204,8 +227,33 @@ async function checkLikes(
 interface ServerFigures {
   reads: LoadFigures;
   likes: LoadFigures;
+  plainLikes: LoadFigures;
+  quietDocument: LoadFigures;
+  documentDuringLikes: LoadFigures;
+  idleReads: LoadFigures;
+  idleOpen: number;
   likeCheck: string;
   answers: Record<string, string>;
+}
+
+const documentReads: LoadRequest[] = [reads[0]];
+
+/** `count` connections opened and left silent; resolves with how many are open. */
+async function openIdle(origin: string, count: number): Promise<net.Socket[]> {
+  const { hostname, port } = new URL(origin);
+  const sockets: net.Socket[] = [];
+  for (let start = 0; start < count; start += 500) {
+    await Promise.all(
+      Array.from({ length: Math.min(500, count - start) }, () => {
+        return new Promise<void>((resolve) => {
+          const socket = net.connect(Number(port), hostname, () => resolve());
+          socket.on('error', () => resolve());
+          sockets.push(socket);
+        });
+      }),
+    );
+  }
+  return sockets;
 }
 
 async function measureServer(tree: string, label: string): Promise<ServerFigures> {
@@ -221,9 +269,38 @@ async function measureServer(tree: string, label: string): Promise<ServerFigures
     const before = new Map<number, number>();
     for (const id of likeItems)
       before.set(id, (await getJson(server.origin, `/v1/games/${id}`)).like_amount as number);
+    const plainLikes = await runLoad(server.origin, likes, 'bench-plain-liker-', {
+      acceptEncoding: null,
+    });
     const likeFigures = await runLoad(server.origin, likes, 'bench-liker-');
-    const likeCheck = await checkLikes(server.origin, before, likeFigures.answered);
-    return { reads: readFigures, likes: likeFigures, likeCheck, answers };
+    const half = { clients: clients / 2 };
+    const quietDocument = await runLoad(server.origin, documentReads, 'bench-doc-', half);
+    const [documentDuringLikes, busyLikes] = await Promise.all([
+      runLoad(server.origin, documentReads, 'bench-doc-', half),
+      runLoad(server.origin, likes, 'bench-busy-liker-', half),
+    ]);
+    const likeCheck = await checkLikes(server.origin, before, {
+      ...plainLikes.answered,
+      ...likeFigures.answered,
+      ...busyLikes.answered,
+    });
+    const idle = await openIdle(server.origin, idleConnections);
+    const idleReads = await runLoad(server.origin, reads, 'bench-idle-reader-');
+    const idleOpen = idle.filter(
+      (socket) => !socket.destroyed && socket.readyState === 'open',
+    ).length;
+    for (const socket of idle) socket.destroy();
+    return {
+      reads: readFigures,
+      likes: likeFigures,
+      plainLikes,
+      quietDocument,
+      documentDuringLikes,
+      idleReads,
+      idleOpen,
+      likeCheck,
+      answers,
+    };
   } finally {
     await stop(server);
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -258,7 +335,47 @@ function treeOf(ref: string): string {
   return tree;
 }
 
-export async function loadBench(): Promise<BenchResult> {
+/** Item reads of a large catalogue alone, then beside a few clients asking a new short-word page each time. */
+async function measureSearchLoad() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'load-bench-search-'));
+  const seeder = new CatalogueSeeder(dataDir);
+  seeder.seed();
+  growCatalogue(seeder.databasePath, largeCatalogue);
+  const server = await startCatalogue(root, dataDir);
+  try {
+    // Items the growth added: all of them shown.
+    const itemReads: LoadRequest[] = Array.from({ length: 200 }, (_, n) => ({
+      method: 'GET',
+      path: `/v1/games/${5000 + n}`,
+    }));
+    for (const request of itemReads) await (await fetch(`${server.origin}${request.path}`)).text();
+    const letters = 'abcdefghijklmnopqrstuvwxyz';
+    const words = [...letters, ...[...letters].flatMap((a) => [...letters].map((b) => a + b))];
+    const searches: LoadRequest[] = words.flatMap((word, w) =>
+      Array.from({ length: 10 }, (_, page) => ({
+        method: 'GET' as const,
+        path: `/v1/games/search?q=${word}&page=${1 + ((page + w) % 10)}`,
+      })),
+    );
+    const readers = { clients: clients - searchClients };
+    const quiet = await runLoad(server.origin, itemReads, 'bench-item-', readers);
+    const [busy, searching] = await Promise.all([
+      runLoad(server.origin, itemReads, 'bench-item-', readers),
+      runLoad(server.origin, searches, 'bench-searcher-', { clients: searchClients }),
+    ]);
+    return { quiet, busy, searching };
+  } finally {
+    await stop(server);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+function no503(figures: LoadFigures): string {
+  const refused = figures.statuses['503'] ?? 0;
+  return refused === 0 ? 'no 503' : `${refused}× 503`;
+}
+
+export async function loadBench(): Promise<BenchResult[]> {
   const lines: string[] = [];
   const beforeRef = process.env.BENCH_LOAD_BEFORE?.trim();
   let beforeReads: LoadFigures | null = null;
@@ -288,16 +405,42 @@ export async function loadBench(): Promise<BenchResult> {
     `accepted within 1 s: ${Math.max(now.reads.longestConnect, now.reads.longestFirst) <= 1000 ? 'met' : 'MISSED'}`,
   ];
   lines.push(`  goals: ${goals.join(', ')}`);
-  return {
-    name: `catalogue server under load (${clients} clients, ${durationMs / 1000} s), reads per second ÷ bare replay`,
-    ratio: now.reads.perSecond / replay.perSecond,
-    detail: `\n${lines.join('\n')}\n`,
-  };
+  const search = await measureSearchLoad();
+  return [
+    {
+      name: `catalogue server under load (${clients} clients, ${durationMs / 1000} s), reads per second ÷ bare replay`,
+      ratio: now.reads.perSecond / replay.perSecond,
+      detail: `\n${lines.join('\n')}\n`,
+    },
+    {
+      name: 'likes asked with Accept-Encoding ÷ without (goal ≥ 0.9)',
+      ratio: now.likes.perSecond / now.plainLikes.perSecond,
+      detail: `with: ${describe(now.likes)}; without: ${describe(now.plainLikes)}`,
+    },
+    {
+      name: `document reads (${clients / 2} clients) while ${clients / 2} clients like ÷ quiet (goal ≥ 0.5)`,
+      ratio: now.documentDuringLikes.perSecond / now.quietDocument.perSecond,
+      detail: `during likes: ${describe(now.documentDuringLikes)}; quiet: ${describe(now.quietDocument)}`,
+    },
+    {
+      name: `reads after ${idleConnections} idle connections ÷ quiet reads (goal ≥ 0.8, no 503)`,
+      ratio: now.idleReads.perSecond / now.reads.perSecond,
+      detail: `${describe(now.idleReads)}; ${no503(now.idleReads)}; ${now.idleOpen} idle connections still open at the end`,
+    },
+    {
+      name: `item reads of ${largeCatalogue} items while ${searchClients} clients search short words ÷ quiet (goal ≥ 0.7)`,
+      ratio: search.busy.perSecond / search.quiet.perSecond,
+      detail: `during: ${describe(search.busy)}; quiet: ${describe(search.quiet)}; searches: ${describe(search.searching)}`,
+    },
+  ];
 }
 
 if (require.main === module) {
   loadBench().then(
-    (result) => console.log(`${result.name}: ratio ${result.ratio.toFixed(2)} (${result.detail})`),
+    (results) =>
+      results.forEach((result) =>
+        console.log(`${result.name}: ratio ${result.ratio.toFixed(2)} (${result.detail})`),
+      ),
     (error: unknown) => {
       console.error(error);
       process.exit(1);

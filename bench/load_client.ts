@@ -23,7 +23,12 @@ export interface LoadJob {
   /** The query every request of the app carries, without `language`. */
   appQuery: string;
   languages: string[];
+  /** `Accept-Encoding`; a phone's (`phoneEncoding`) when absent, none when null. */
+  acceptEncoding?: string | null;
 }
+
+/** What phones' HTTP stacks ask for. */
+export const phoneEncoding = 'gzip, deflate, br';
 
 export interface LoadReport {
   latencies: number[];
@@ -74,13 +79,15 @@ async function runClient(job: LoadJob, n: number, report: LoadReport, until: num
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const device = `${job.devicePrefix}${n}`;
   const language = job.languages[n % job.languages.length];
-  const headers = {
+  const headers: Record<string, string> = {
     'x-device-uid': device,
     'x-package-name': 'com.craftshelf.app',
     'x-package-version': '1.0.0',
     'x-package-build-number': '12',
     'accept-language': language,
   };
+  const encoding = job.acceptEncoding === undefined ? phoneEncoding : job.acceptEncoding;
+  if (encoding !== null) headers['accept-encoding'] = encoding;
   const counts: Record<string, number> = {};
   report.answered[device] = counts;
   for (let i = n; performance.now() < until; i++) {

@@ -4,6 +4,8 @@
  * query to the finished answer page (the store's search and the answer's item records), in-process,
  * so that no answer cache in front of it can stand in for the search. Two words: one that a fixed
  * share of the items holds, and one that only a handful hold. Medians; the ratio is the worse word's.
+ * Then short words (one and two letters, held by none, few or most items) and three words that no item
+ * holds together, each with a ratio of its own.
  *
  * Standalone: npx tsx bench/search_bench.ts
  */
@@ -44,38 +46,58 @@ async function openCatalogue(items: number): Promise<Catalogue> {
   return { dataDir, store, answers, seedMs };
 }
 
-function searchPage(catalogue: Catalogue, word: string): number {
-  const rows = catalogue.store.searchItems({ words: [word], minecraftVersion: null, page: 1 });
+function searchPage(catalogue: Catalogue, words: string[]): number {
+  const rows = catalogue.store.searchItems({ words, minecraftVersion: null, page: 1 });
   const page = rows.map((row) =>
     catalogue.answers.item(row, { deviceUid: null, likedIds: new Set() }),
   );
   return JSON.stringify({ items: page }).length;
 }
 
-async function medianOf(catalogue: Catalogue, word: string): Promise<number> {
-  for (let i = 0; i < warmup; i++) searchPage(catalogue, word);
+async function medianOf(catalogue: Catalogue, words: string[]): Promise<number> {
+  for (let i = 0; i < warmup; i++) searchPage(catalogue, words);
   const times: number[] = [];
   for (let i = 0; i < repetitions; i++)
-    times.push(await timed(async () => searchPage(catalogue, word)));
+    times.push(await timed(async () => searchPage(catalogue, words)));
   return median(times);
 }
 
-export async function searchBench(): Promise<BenchResult> {
+/** The worst ratio of 100k over 1k items among the queries, with each query's times. */
+async function compared(few: Catalogue, many: Catalogue, queries: string[][]) {
+  const details: string[] = [];
+  let ratio = 0;
+  for (const words of queries) {
+    const fewMs = await medianOf(few, words);
+    const manyMs = await medianOf(many, words);
+    ratio = Math.max(ratio, manyMs / fewMs);
+    details.push(
+      `"${words.join(' ')}": ${manyMs.toFixed(3)} ms with ${large} items, ${fewMs.toFixed(3)} ms with ${small}`,
+    );
+  }
+  return { ratio, details };
+}
+
+export async function searchBench(): Promise<BenchResult[]> {
   const catalogues = [await openCatalogue(small), await openCatalogue(large)];
   try {
     const [few, many] = catalogues;
-    const details: string[] = [];
-    let ratio = 0;
-    for (const word of [commonWord, rareWord]) {
-      const fewMs = await medianOf(few, word);
-      const manyMs = await medianOf(many, word);
-      ratio = Math.max(ratio, manyMs / fewMs);
-      details.push(
-        `"${word}": ${manyMs.toFixed(3)} ms with ${large} items, ${fewMs.toFixed(3)} ms with ${small}`,
-      );
-    }
-    details.push(`seeding ${large} items ${(many.seedMs / 1000).toFixed(1)} s`);
-    return { name: 'search 100k vs 1k items', ratio, detail: details.join('; ') };
+    const oneWord = await compared(few, many, [[commonWord], [rareWord]]);
+    oneWord.details.push(`seeding ${large} items ${(many.seedMs / 1000).toFixed(1)} s`);
+    const short = await compared(few, many, [['qz'], ['zy'], ['a'], ['k']]);
+    const threeWords = await compared(few, many, [[commonWord, rareWord, 'frosted']]);
+    return [
+      { name: 'search 100k vs 1k items', ratio: oneWord.ratio, detail: oneWord.details.join('; ') },
+      {
+        name: 'short-word search 100k vs 1k items (goal ≤ 3)',
+        ratio: short.ratio,
+        detail: short.details.join('; '),
+      },
+      {
+        name: 'three-word search with no match 100k vs 1k items',
+        ratio: threeWords.ratio,
+        detail: threeWords.details.join('; '),
+      },
+    ];
   } finally {
     for (const catalogue of catalogues) {
       catalogue.store.close();
@@ -86,7 +108,10 @@ export async function searchBench(): Promise<BenchResult> {
 
 if (require.main === module) {
   searchBench().then(
-    (result) => console.log(`${result.name}: ratio ${result.ratio.toFixed(2)} (${result.detail})`),
+    (results) =>
+      results.forEach((result) =>
+        console.log(`${result.name}: ratio ${result.ratio.toFixed(2)} (${result.detail})`),
+      ),
     (error: unknown) => {
       console.error(error);
       process.exit(1);

@@ -8,7 +8,9 @@ import { defaultAdminSettings, type AdminSettings } from './admin/admin_settings
 import { answerClientError, answerFrameworkError } from './client_errors';
 import { allowedOrigins } from './cors_origins';
 import { FaultSwitchboard } from './faults/fault_switchboard';
+import { Readiness } from './health/readiness';
 import { errorBody } from './http_errors';
+import type { ConnectionTracker } from './load/connection_tracker';
 import {
   connectionsCheckingInterval,
   defaultLoadLimits,
@@ -27,6 +29,7 @@ import { badBodyText, unreadableBody } from './routes/body_texts';
 import { registerCatalogueRoutes } from './routes/catalogue_routes';
 import { registerDeviceRoutes } from './routes/device_routes';
 import { faultsPath, registerFaultRoutes } from './routes/fault_routes';
+import { registerHealthRoutes } from './routes/health_routes';
 import { RouteContext } from './routes/route_context';
 import { registerServerStatusTestRoutes } from './routes/server_status_test_routes';
 import { registerSiteRoutes } from './routes/site_routes';
@@ -72,6 +75,8 @@ export interface CatalogueApp {
   /** Builds the answers every start asks for; call it once the public base is known. */
   warmAnswers(): void;
   cache: AnswerCache;
+  readiness: Readiness;
+  connections: ConnectionTracker;
 }
 
 const bodyLimit = 64 * 1024;
@@ -121,8 +126,10 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
   });
-  registerLoadGuard(app, limits);
+  const connections = registerLoadGuard(app, limits);
   registerWriteLimits(app, writeLimits);
+  const readiness = new Readiness(store.db);
+  registerHealthRoutes(app, readiness);
   registerWholeNumbers(app);
   app.addHook('onClose', async () => store.close());
   const serverRows = new ServerStatusStore(store.db);
@@ -252,5 +259,7 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
     serverStatus,
     warmAnswers: () => warmCatalogueAnswers(ctx),
     cache,
+    readiness,
+    connections,
   };
 }

@@ -21,6 +21,15 @@ export interface RunningCatalogueServer {
   setFault(rule: FaultRuleInput): void;
   clearFaults(): void;
   close(): Promise<void>;
+  /**
+   * Fails /readyz, then after the drain delay takes no new connections, lets the requests in flight be
+   * answered (each connection closing after its answer), and closes; past the drain time-out the rest are cut.
+   */
+  drain(): Promise<void>;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms).unref());
 }
 
 export type StartOptions = Partial<CatalogueConfig> & { logger?: boolean };
@@ -32,20 +41,21 @@ export async function startCatalogueServer(
   const config: CatalogueConfig = { ...configFromEnv(), ...options };
   let listenUrl = listenAddressUrl(config.host, config.port);
   const publicUrl = () => (config.publicUrl ? trimTrailingSlash(config.publicUrl) : listenUrl);
-  const { app, faults, serverStatus, warmAnswers, cache } = await buildCatalogueApp({
-    dataDir: config.dataDir,
-    webDir: config.webDir,
-    testFaults: config.testFaults,
-    brokenSamples: config.brokenSamples,
-    corsOrigins: config.corsOrigins,
-    serverStatus: config.serverStatus,
-    limits: config.limits,
-    admin: config.admin,
-    writeLimits: config.writeLimits,
-    cacheLimits: config.cacheLimits,
-    publicUrl,
-    logger: options.logger,
-  });
+  const { app, faults, serverStatus, warmAnswers, cache, readiness, connections } =
+    await buildCatalogueApp({
+      dataDir: config.dataDir,
+      webDir: config.webDir,
+      testFaults: config.testFaults,
+      brokenSamples: config.brokenSamples,
+      corsOrigins: config.corsOrigins,
+      serverStatus: config.serverStatus,
+      limits: config.limits,
+      admin: config.admin,
+      writeLimits: config.writeLimits,
+      cacheLimits: config.cacheLimits,
+      publicUrl,
+      logger: options.logger,
+    });
   await app.listen({ host: config.host, port: config.port, backlog: listenBacklog });
   const address = app.server.address();
   if (address !== null && typeof address === 'object')
@@ -65,5 +75,12 @@ export async function startCatalogueServer(
     setFault: (rule) => void requireFaults().add(rule),
     clearFaults: () => requireFaults().clear(),
     close: () => app.close(),
+    drain: async () => {
+      readiness.startDraining();
+      await sleep(config.drain.delayMs);
+      app.server.close();
+      await Promise.race([connections.drain(), sleep(config.drain.timeoutMs)]);
+      await app.close();
+    },
   };
 }

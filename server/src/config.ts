@@ -31,6 +31,20 @@ export interface CatalogueConfig {
   writeLimits: WriteLimits;
   /** What the answer cache may hold. */
   cacheLimits: AnswerCacheLimits;
+  /** The drain on SIGTERM: how long /readyz fails before new connections are refused, and the most it waits for answers. */
+  drain: DrainConfig;
+}
+
+export interface DrainConfig {
+  delayMs: number;
+  timeoutMs: number;
+}
+
+function milliseconds(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  if (!/^\d+$/.test(text.trim()))
+    throw new Error(`${name} must be a number of milliseconds, got "${text}"`);
+  return Number(text);
 }
 
 const devServerOrigins = [
@@ -76,6 +90,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): CatalogueCo
     admin: adminSettingsFromEnv(env),
     writeLimits: writeLimitsFromEnv(env),
     cacheLimits: cacheLimitsFromEnv(env),
+    drain: {
+      delayMs: milliseconds('CATALOGUE_DRAIN_DELAY_MS', env.CATALOGUE_DRAIN_DELAY_MS, 0),
+      timeoutMs: milliseconds('CATALOGUE_DRAIN_TIMEOUT_MS', env.CATALOGUE_DRAIN_TIMEOUT_MS, 30_000),
+    },
   };
 }
 

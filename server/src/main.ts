@@ -6,14 +6,21 @@ startCatalogueServer({ logger: process.env.CATALOGUE_LOG === '1' })
     if (server.url !== server.listenUrl) console.log(`Links point at ${server.url}`);
     if (server.faults) console.log('Test faults are on: POST/DELETE /__faults');
     if (server.serverStatus) console.log('Server status check is on');
-    const stop = () => {
-      server.close().then(
+    const stop = (how: () => Promise<void>) => () => {
+      how().then(
         () => process.exit(0),
         () => process.exit(1),
       );
     };
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
+    process.once(
+      'SIGINT',
+      stop(() => server.close()),
+    );
+    // What a proxy's operator sends: finish what is in flight, then go.
+    process.once(
+      'SIGTERM',
+      stop(() => server.drain()),
+    );
   })
   .catch((error: unknown) => {
     console.error(

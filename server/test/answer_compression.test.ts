@@ -1,3 +1,6 @@
+import zlib from 'node:zlib';
+
+import { compressionLevels } from '../src/routes/answer_reply';
 import { openFixture, type Fixture } from './catalogue_fixture';
 import { decoded, rawGetFrom } from './raw_answer';
 
@@ -42,6 +45,23 @@ describe('answers of the API', () => {
       const again = await rawGet(documentPath, { 'accept-encoding': 'br', 'if-none-match': held });
       expect(again.status).toBe(304);
     }
+  });
+
+  it('compresses an answer that holds still well, and one that changes under likes fast', async () => {
+    const brotliAt = (text: string, quality: number) =>
+      zlib.brotliCompressSync(Buffer.from(text, 'utf8'), {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(text),
+        },
+      });
+    const still = await rawGet('/v1/games/9', { 'accept-encoding': 'br' });
+    expect(still.headers['content-encoding']).toBe('br');
+    expect(still.bytes).toEqual(brotliAt(decoded(still), compressionLevels.still.br));
+    for (const device of ['liker-a', 'liker-b'])
+      expect((await fx.call('POST', '/v1/games/9/like', { device })).statusCode).toBe(200);
+    const changing = await rawGet('/v1/games/9', { 'accept-encoding': 'br' });
+    expect(changing.bytes).toEqual(brotliAt(decoded(changing), compressionLevels.changing.br));
   });
 
   it('leaves a small answer as it is', async () => {

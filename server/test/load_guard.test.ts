@@ -1,6 +1,10 @@
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 import type { RunningCatalogueServer } from '../src/catalogue_server';
+import { connectionCapOfMachine, openFileLimit } from '../src/load/connection_cap';
 import { defaultLoadLimits } from '../src/load/load_guard';
 import { RequestTurns } from '../src/load/request_turns';
 import { startTemporaryCatalogue, type TemporaryCatalogue } from './catalogue_fixture';
@@ -49,10 +53,12 @@ describe('the connection limit', () => {
 
   beforeAll(async () => {
     catalogue = await startTemporaryCatalogue('catalogue-limits-', {
+      testFaults: true,
       limits: { ...defaultLoadLimits, maxConnections: 2 },
     });
     server = catalogue.server;
   }, 30_000);
+  afterEach(() => server.clearFaults());
   afterAll(() => catalogue.close());
 
   function connect(): Promise<net.Socket> {
@@ -63,8 +69,15 @@ describe('the connection limit', () => {
     });
   }
 
+  function closed(socket: net.Socket): Promise<void> {
+    return new Promise((resolve) => {
+      if (socket.destroyed) return resolve();
+      socket.once('close', () => resolve());
+    });
+  }
+
   /** One request on an open connection; the answer's head and body. */
-  function ask(socket: net.Socket): Promise<string> {
+  function ask(socket: net.Socket, target = '/v1/servers/1'): Promise<string> {
     return new Promise((resolve) => {
       let text = '';
       const onData = (chunk: Buffer) => {
@@ -77,27 +90,77 @@ describe('the connection limit', () => {
         }
       };
       socket.on('data', onData);
-      socket.write('GET /v1/servers/1 HTTP/1.1\r\nHost: x\r\n\r\n');
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\n\r\n`);
     });
   }
 
-  it('answers 503 with Retry-After on a connection past it and closes that one; the others go on', async () => {
+  it('closes the longest idle connection, a silent one first, to serve a new one; the served ones go on', async () => {
+    const served = await connect();
+    const silent = await connect();
+    try {
+      expect(await ask(served)).toMatch(/^HTTP\/1\.1 200 /);
+      const late = await connect();
+      try {
+        await closed(silent);
+        expect(await ask(late)).toMatch(/^HTTP\/1\.1 200 /);
+        expect(await ask(served)).toMatch(/^HTTP\/1\.1 200 /);
+      } finally {
+        late.destroy();
+      }
+    } finally {
+      for (const socket of [served, silent]) socket.destroy();
+    }
+  });
+
+  it('answers 503 with Retry-After on a connection past it when none is idle, and closes that one; the others go on', async () => {
+    server.setFault({ path: '/v1/servers/2', delayMs: 300 });
     const first = await connect();
     const second = await connect();
-    const third = await connect();
     try {
-      expect(await ask(first)).toMatch(/^HTTP\/1\.1 200 /);
-      const refused = await ask(third);
-      expect(refused).toMatch(/^HTTP\/1\.1 503 /);
-      expect(refused).toMatch(/\r\nretry-after: 1\r\n/i);
-      expect(refused).toMatch(/\r\nconnection: close\r\n/i);
-      expect(JSON.parse(refused.slice(refused.indexOf('\r\n\r\n') + 4))).toMatchObject({
-        statusCode: 503,
-        code: 'busy',
-      });
-      expect(await ask(second)).toMatch(/^HTTP\/1\.1 200 /);
+      const answers = [ask(first, '/v1/servers/2'), ask(second, '/v1/servers/2')];
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const third = await connect();
+      try {
+        const refused = await ask(third);
+        expect(refused).toMatch(/^HTTP\/1\.1 503 /);
+        expect(refused).toMatch(/\r\nretry-after: 1\r\n/i);
+        expect(refused).toMatch(/\r\nconnection: close\r\n/i);
+        expect(JSON.parse(refused.slice(refused.indexOf('\r\n\r\n') + 4))).toMatchObject({
+          statusCode: 503,
+          code: 'busy',
+        });
+      } finally {
+        third.destroy();
+      }
+      for (const answer of await Promise.all(answers)) expect(answer).toMatch(/^HTTP\/1\.1 200 /);
     } finally {
-      for (const socket of [first, second, third]) socket.destroy();
+      for (const socket of [first, second]) socket.destroy();
+    }
+  });
+});
+
+describe('the connection cap of the machine', () => {
+  it.each([
+    [20000, 24 * 2 ** 30, 20000 - 256],
+    [1024, 24 * 2 ** 30, 768],
+    [1_000_000, 2 ** 30, 4096],
+    [100, 2 ** 30, 16],
+    [null, 2 ** 30, 1000],
+  ])('with %p open files and %p bytes: %p', (files, memory, cap) => {
+    expect(connectionCapOfMachine(files, memory)).toBe(cap);
+  });
+
+  it('reads the soft limit of open files', () => {
+    const file = path.join(os.tmpdir(), `limits-${process.pid}`);
+    fs.writeFileSync(
+      file,
+      'Limit                     Soft Limit           Hard Limit           Units\nMax open files            20000                524288               files\n',
+    );
+    try {
+      expect(openFileLimit(file)).toBe(20000);
+      expect(openFileLimit(path.join(file, 'missing'))).toBeNull();
+    } finally {
+      fs.rmSync(file);
     }
   });
 });

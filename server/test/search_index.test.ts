@@ -8,6 +8,7 @@ import { MinecraftVersion } from '@core/core/package_check/minecraft_version';
 
 import { CatalogueSeeder } from '../src/seed/catalogue_seeder';
 import { CatalogueStore } from '../src/store/catalogue_store';
+import { ItemSearch } from '../src/store/item_search';
 import { openFixture, type Fixture } from './catalogue_fixture';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-search-'));
@@ -66,10 +67,13 @@ function runsOn(itemId: number, version: string): boolean {
   );
 }
 
-function searched(words: string[], version: string | null = null): number[] {
+/** `throughIndex`: no first rows scanned, so short words too go through the index. */
+function searched(words: string[], version: string | null = null, throughIndex = false): number[] {
+  const search = throughIndex ? new ItemSearch(store.db, 0) : null;
   const ids: number[] = [];
   for (let page = 1; ; page++) {
-    const rows = store.searchItems({ words, minecraftVersion: version, page });
+    const query = { words, minecraftVersion: version, page };
+    const rows = search ? search.find(query) : store.searchItems(query);
     if (rows.length === 0) return ids;
     ids.push(...rows.map((row) => row.id));
   }
@@ -115,8 +119,21 @@ describe('search index', () => {
     [['☃']],
     [['café', '☃']],
     [["%'", 'or', '1=1', '--']],
+    // Short words: through the trigrams that begin with them, the last letters of a text included.
+    [['qz']],
+    [['ns']],
+    [['n']],
+    [['é']],
+    [['☃', 'é']],
+    [['1']],
+    [['.2', 'dragon']],
+    [['e', 'a', 'o']],
+    [['\u0001']],
+    [['n\u0001']],
+    [['\u{10ffff}']],
   ])('finds what a scan of every word finds, in list order: %j', (words) => {
     expect(searched(words)).toEqual(scanned(words));
+    expect(searched(words, null, true)).toEqual(scanned(words));
   });
 
   it('filters by Minecraft version with and without words', () => {
@@ -129,6 +146,7 @@ describe('search index', () => {
     ] as const) {
       const expected = scanned([...words], version);
       expect(searched([...words], version)).toEqual(expected);
+      expect(searched([...words], version, true)).toEqual(expected);
     }
     expect(scanned([], '1.20.41').length).toBeGreaterThan(0);
   });
@@ -188,12 +206,39 @@ describe('search index', () => {
   });
 });
 
+describe('a catalogue indexed by an earlier server, without end marks', () => {
+  it('has its index rebuilt on open, so short words find what a scan finds', () => {
+    const copy = path.join(dataDir, 'earlier_index.sqlite');
+    fs.copyFileSync(firstVersionCopy, copy);
+    const old = new Database(copy);
+    old.exec(`DROP TABLE item_search_terms; DELETE FROM item_search;
+      INSERT INTO item_search (rowid, search_text)
+        SELECT -priority * 4294967296 + id, search_text FROM items WHERE active = 1;`);
+    const before = old
+      .prepare(
+        "SELECT id FROM items WHERE instr(search_text, 'n') > 0 AND active = 1 ORDER BY priority DESC, id",
+      )
+      .all()
+      .map((row) => (row as { id: number }).id);
+    old.close();
+    const reopened = new CatalogueStore(copy);
+    try {
+      const found = reopened
+        .searchItems({ words: ['n'], minecraftVersion: null, page: 1 })
+        .map((row) => row.id);
+      expect(found).toEqual(before.slice(0, 20));
+    } finally {
+      reopened.close();
+    }
+  });
+});
+
 describe('a data folder of the first version', () => {
   it('is brought up to date on open: index filled, amounts counted', () => {
     const old = new Database(firstVersionCopy);
     const triggers = old.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").all();
     for (const { name } of triggers as { name: string }[]) old.exec(`DROP TRIGGER ${name}`);
-    old.exec(`DROP TABLE item_search; DROP TABLE version_amounts; DROP INDEX items_in_list_order;
+    old.exec(`DROP TABLE item_search_terms; DROP TABLE item_search; DROP TABLE version_amounts; DROP INDEX items_in_list_order;
       PRAGMA user_version = 1;`);
     const before = old
       .prepare(

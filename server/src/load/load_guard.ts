@@ -3,11 +3,16 @@ import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { errorBody } from '../http_errors';
+import { connectionCapOfMachine } from './connection_cap';
+import { ConnectionTracker } from './connection_tracker';
 import { LagMonitor } from './lag_monitor';
 import { RequestTurns } from './request_turns';
 
 export interface LoadLimits {
-  /** Open connections past which a new connection's requests are refused (503) and the connection closed. */
+  /**
+   * Open connections past which a new connection's requests are refused (503) and the connection closed; idle
+   * ones are closed first, as the count comes near it.
+   */
   maxConnections: number;
   /** A request that waited this long (ms) for its turn, or an event loop this late, is refused (503). */
   maxWaitMs: number;
@@ -18,7 +23,7 @@ export interface LoadLimits {
 }
 
 export const defaultLoadLimits: LoadLimits = {
-  maxConnections: 1000,
+  maxConnections: connectionCapOfMachine(),
   maxWaitMs: 1000,
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 10_000,
@@ -43,13 +48,11 @@ const sliceMs = 2;
  * The server's stated limits: a request is answered, or refused at once with 503 and Retry-After when the
  * server is past them; nothing is left hanging.
  */
-export function registerLoadGuard(app: FastifyInstance, limits: LoadLimits): void {
-  let open = 0;
+export function registerLoadGuard(app: FastifyInstance, limits: LoadLimits): ConnectionTracker {
+  const connections = new ConnectionTracker(limits.maxConnections);
   const overLimit = new WeakSet<Socket>();
-  app.server.on('connection', (socket: Socket) => {
-    open += 1;
-    if (open > limits.maxConnections) overLimit.add(socket);
-    socket.once('close', () => (open -= 1));
+  connections.watch(app.server, (socket, pastCap) => {
+    if (pastCap) overLimit.add(socket);
   });
   app.server.requestTimeout = limits.requestTimeoutMs;
   app.server.headersTimeout = limits.headersTimeoutMs;
@@ -72,6 +75,7 @@ export function registerLoadGuard(app: FastifyInstance, limits: LoadLimits): voi
     if (lag.lagMs > limits.maxWaitMs) return refuse(reply, 'Busy; try again shortly');
     turns.wait(done, () => refuse(reply, 'Busy; try again shortly'));
   });
+  return connections;
 }
 
 function positiveInteger(name: string, text: string | undefined, fallback: number): number {

@@ -11,18 +11,49 @@ import type { PrecompressedEncoding } from '../web/precompress';
 // of JSON); each kept filling is compressed once per encoding, not at every request.
 const minCompressedBytes = 1024;
 
-function compressedBody(answer: RenderedAnswer, encoding: PrecompressedEncoding): Buffer {
+/**
+ * Compression effort by how often an answer changes: one that got a new filling within the last second
+ * (counters moving under likes) is compressed fast, since each copy serves only until the next change; one
+ * that holds still is compressed well, once. (The web build's files, built once, get the best in precompress.)
+ */
+const changingWithinMs = 1000;
+export const compressionLevels = {
+  changing: { br: 2, gzip: 1 },
+  still: { br: 7, gzip: 9 },
+};
+/** When each address last got a new filling, and whether that came shortly after the one before. */
+const fillings = new Map<string, { at: number; changing: boolean }>();
+const seenAnswers = new WeakSet<RenderedAnswer>();
+const keptAddresses = 4096;
+
+/** Whether the answer at `address` changes often; `fresh`: it has just got a new filling. */
+function isChanging(address: string, fresh: boolean): boolean {
+  const last = fillings.get(address);
+  if (!fresh) return last?.changing ?? false;
+  const at = performance.now();
+  const changing = last !== undefined && at - last.at < changingWithinMs;
+  if (fillings.size >= keptAddresses && last === undefined) fillings.clear();
+  fillings.set(address, { at, changing });
+  return changing;
+}
+
+function compressedBody(
+  answer: RenderedAnswer,
+  encoding: PrecompressedEncoding,
+  changing: boolean,
+): Buffer {
   let copy = answer.copies[encoding];
   if (!copy) {
+    const level = compressionLevels[changing ? 'changing' : 'still'][encoding];
     copy =
       encoding === 'br'
         ? zlib.brotliCompressSync(answer.body, {
             params: {
-              [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+              [zlib.constants.BROTLI_PARAM_QUALITY]: level,
               [zlib.constants.BROTLI_PARAM_SIZE_HINT]: answer.body.length,
             },
           })
-        : zlib.gzipSync(answer.body, { level: 6 });
+        : zlib.gzipSync(answer.body, { level });
     answer.copies[encoding] = copy;
     answer.kept?.(copy.length + copyOverhead);
   }
@@ -47,6 +78,10 @@ export function sendAnswer(
   personal: boolean,
 ): FastifyReply {
   const compressible = answer.body.length >= minCompressedBytes;
+  // The like and the item it answers with are one answer that changes.
+  const address = request.url.replace(/\/like(?=\?|$)/, '');
+  const changing = compressible && isChanging(address, !seenAnswers.has(answer));
+  seenAnswers.add(answer);
   const encoding = compressible
     ? acceptedEncoding(request.headers['accept-encoding'], ['br', 'gzip'])
     : null;
@@ -59,5 +94,7 @@ export function sendAnswer(
   if (clientHas(held, etag) || clientHas(held, answer.etag)) return reply.code(304).send();
   reply.type('application/json; charset=utf-8');
   if (encoding === null) return reply.send(answer.body);
-  return reply.header('content-encoding', encoding).send(compressedBody(answer, encoding));
+  return reply
+    .header('content-encoding', encoding)
+    .send(compressedBody(answer, encoding, changing));
 }

@@ -13,6 +13,7 @@ import { itemColumns, itemOrder, offsetOf, pageSize } from './item_columns';
 import { FileNeedsStore } from './file_needs_store';
 import { ItemSearch, type SearchQuery } from './item_search';
 import { applyPublishingSchema } from './publishing_schema';
+import { searchIndexIsCurrent, searchIndexRebuild } from './search_schema';
 import { StatementCache } from './statement_cache';
 
 export { pageSize } from './item_columns';
@@ -46,6 +47,13 @@ export class CatalogueStore {
     applyPublishingSchema(this.db);
     this.fileNeeds = new FileNeedsStore(this.db);
     this.fileNeeds.ensureTable();
+    // Checked inside the write lock, so two servers opening one old catalogue rebuild it once.
+    this.db
+      .transaction(() => {
+        if (this.db.prepare(searchIndexIsCurrent).get() === undefined)
+          this.db.exec(searchIndexRebuild);
+      })
+      .immediate();
     this.search = new ItemSearch(this.db);
     this.statements = new StatementCache(this.db);
   }
