@@ -15,7 +15,7 @@ import path from 'node:path';
 
 import { AnswerBuilder } from '../server/src/present/answer_builder';
 import { CatalogueSeeder } from '../server/src/seed/catalogue_seeder';
-import { CatalogueStore } from '../server/src/store/catalogue_store';
+import { SqliteStorage } from '../server/src/store/sqlite_storage';
 
 import { growCatalogue, rareWord } from './large_catalogue';
 import type { BenchResult } from './storage_bench';
@@ -29,7 +29,7 @@ const repetitions = 200;
 
 interface Catalogue {
   dataDir: string;
-  store: CatalogueStore;
+  store: SqliteStorage;
   answers: AnswerBuilder;
   seedMs: number;
 }
@@ -41,24 +41,23 @@ async function openCatalogue(items: number): Promise<Catalogue> {
     seeder.seed();
     growCatalogue(seeder.databasePath, items);
   });
-  const store = new CatalogueStore(seeder.databasePath);
+  const store = new SqliteStorage(seeder.databasePath);
   const answers = new AnswerBuilder(store, () => 'http://127.0.0.1:8080');
   return { dataDir, store, answers, seedMs };
 }
 
-function searchPage(catalogue: Catalogue, words: string[]): number {
-  const rows = catalogue.store.searchItems({ words, minecraftVersion: null, page: 1 });
-  const page = rows.map((row) =>
-    catalogue.answers.item(row, { deviceUid: null, likedIds: new Set() }),
+async function searchPage(catalogue: Catalogue, words: string[]): Promise<number> {
+  const rows = await catalogue.store.searchItems({ words, minecraftVersion: null, page: 1 });
+  const page = await Promise.all(
+    rows.map((row) => catalogue.answers.item(row, { deviceUid: null, likedIds: new Set() })),
   );
   return JSON.stringify({ items: page }).length;
 }
 
 async function medianOf(catalogue: Catalogue, words: string[]): Promise<number> {
-  for (let i = 0; i < warmup; i++) searchPage(catalogue, words);
+  for (let i = 0; i < warmup; i++) await searchPage(catalogue, words);
   const times: number[] = [];
-  for (let i = 0; i < repetitions; i++)
-    times.push(await timed(async () => searchPage(catalogue, words)));
+  for (let i = 0; i < repetitions; i++) times.push(await timed(() => searchPage(catalogue, words)));
   return median(times);
 }
 
@@ -100,7 +99,7 @@ export async function searchBench(): Promise<BenchResult[]> {
     ];
   } finally {
     for (const catalogue of catalogues) {
-      catalogue.store.close();
+      await catalogue.store.close();
       fs.rmSync(catalogue.dataDir, { recursive: true, force: true });
     }
   }

@@ -39,15 +39,14 @@ import { brokenSamplesAlias } from './seed/broken_samples';
 import { CatalogueSeeder } from './seed/catalogue_seeder';
 import { ServerStatusChecker } from './status/server_status_checker';
 import type { ServerStatusConfig } from './status/server_status_config';
-import { ServerStatusStore } from './status/server_status_store';
-import { CatalogueStore } from './store/catalogue_store';
-import { CategoryTitles } from './store/category_titles';
-import { ChangeWatch } from './store/change_watch';
-import { DeviceStore } from './store/device_store';
 import { ItemCounters } from './store/item_counters';
+import { openStorage } from './store/open_storage';
+import type { CatalogueStorage } from './store/store_contract';
 
 export interface CatalogueAppOptions {
   dataDir: string;
+  /** `postgres://…` keeps the catalogue in PostgreSQL; absent or null: the data folder's SQLite file. */
+  databaseUrl?: string | null;
   webDir: string;
   testFaults: boolean;
   /** Absent or off: the broken sample packages and their category are hidden from every answer. */
@@ -67,13 +66,13 @@ export interface CatalogueAppOptions {
 
 export interface CatalogueApp {
   app: FastifyInstance;
-  store: CatalogueStore;
+  store: CatalogueStorage;
   /** Present only with the test flag. */
   faults: FaultSwitchboard | null;
   /** Present only when the status check is on. */
   serverStatus: ServerStatusChecker | null;
   /** Builds the answers every start asks for; call it once the public base is known. */
-  warmAnswers(): void;
+  warmAnswers(): Promise<void>;
   cache: AnswerCache;
   readiness: Readiness;
   connections: ConnectionTracker;
@@ -108,13 +107,15 @@ function sleep(ms: number): Promise<void> {
 export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<CatalogueApp> {
   const seeder = new CatalogueSeeder(options.dataDir);
   if (!seeder.isSeeded()) seeder.seed();
-  const store = new CatalogueStore(seeder.databasePath);
-  // A data folder seeded before the needs were read gets them now; later starts find them all.
-  store.fileNeeds.fillMissing(path.join(options.dataDir, 'files'));
-  // Set on every start, so a data folder seeded once serves either way.
-  store.setCategoryShown(brokenSamplesAlias, options.brokenSamples ?? false);
-  const limits = options.limits ?? defaultLoadLimits;
   const writeLimits = options.writeLimits ?? defaultWriteLimits;
+  const store = await openStorage(options.databaseUrl ?? null, seeder.databasePath, {
+    installWindowMs: writeLimits.installWindowMs,
+    // A data folder seeded before the needs were read gets them now; later starts find them all.
+    filesDir: path.join(options.dataDir, 'files'),
+  });
+  // Set on every start, so a data folder seeded once serves either way.
+  await store.setCategoryShown(brokenSamplesAlias, options.brokenSamples ?? false);
+  const limits = options.limits ?? defaultLoadLimits;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit,
@@ -132,7 +133,7 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
   registerHealthRoutes(app, readiness);
   registerWholeNumbers(app);
   app.addHook('onClose', async () => store.close());
-  const serverRows = new ServerStatusStore(store.db);
+  const serverRows = store.statusRows;
   const serverStatus = options.serverStatus?.enabled
     ? new ServerStatusChecker(serverRows, {
         ...options.serverStatus,
@@ -234,21 +235,22 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
   const cache = new AnswerCache(
     store,
     options.publicUrl,
-    new CategoryTitles(store.db),
-    new ItemCounters(store.db),
-    new ChangeWatch(store.db),
+    new ItemCounters(store),
+    () => store.look(),
     options.cacheLimits ?? defaultAnswerCacheLimits,
   );
-  const devices = new DeviceStore(store.db, { installWindowMs: writeLimits.installWindowMs });
-  const ctx = new RouteContext(store, devices, answers, cache);
+  const ctx = new RouteContext(store, answers, cache);
   registerCatalogueRoutes(app, ctx);
   registerDeviceRoutes(app, ctx);
-  await registerAdmin(app, {
-    dataDir: path.resolve(options.dataDir),
-    databasePath: seeder.databasePath,
-    settings: options.admin ?? defaultAdminSettings,
-    publicUrl: options.publicUrl,
-  });
+  // The publisher's side edits the SQLite catalogue; on PostgreSQL it is not offered yet.
+  if (store.engine === 'sqlite') {
+    await registerAdmin(app, {
+      dataDir: path.resolve(options.dataDir),
+      databasePath: seeder.databasePath,
+      settings: options.admin ?? defaultAdminSettings,
+      publicUrl: options.publicUrl,
+    });
+  }
   // Only files that lack their compressed copies cost time here: a build step writes them beforehand.
   await precompressWebBuild(path.resolve(options.webDir));
   registerSiteRoutes(app, path.resolve(options.dataDir), path.resolve(options.webDir));

@@ -44,6 +44,7 @@ export async function startCatalogueServer(
   const { app, faults, serverStatus, warmAnswers, cache, readiness, connections } =
     await buildCatalogueApp({
       dataDir: config.dataDir,
+      databaseUrl: config.databaseUrl,
       webDir: config.webDir,
       testFaults: config.testFaults,
       brokenSamples: config.brokenSamples,
@@ -60,7 +61,7 @@ export async function startCatalogueServer(
   const address = app.server.address();
   if (address !== null && typeof address === 'object')
     listenUrl = listenAddressUrl(config.host, address.port);
-  warmAnswers();
+  await warmAnswers();
   const requireFaults = () => {
     if (!faults) throw new Error('Faults need the server to be started with testFaults');
     return faults;

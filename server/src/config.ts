@@ -12,6 +12,8 @@ export interface CatalogueConfig {
   host: string;
   port: number;
   dataDir: string;
+  /** `postgres://…`: the catalogue lives in PostgreSQL; null: in the SQLite file of the data folder. */
+  databaseUrl: string | null;
   /** Base of every link in an answer; null means "derive it from the address we listen on". */
   publicUrl: string | null;
   testFaults: boolean;
@@ -80,6 +82,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): CatalogueCo
     dataDir: path.resolve(
       env.CATALOGUE_DATA_DIR?.trim() || path.join(repositoryRoot, 'server', 'data'),
     ),
+    databaseUrl: env.CATALOGUE_DATABASE_URL?.trim() || null,
     publicUrl: publicUrl ? trimTrailingSlash(publicUrl) : null,
     testFaults: env.CATALOGUE_TEST_FAULTS === '1',
     brokenSamples: env.CATALOGUE_BROKEN_SAMPLES === '1',

@@ -5,11 +5,8 @@ import Database from 'better-sqlite3';
 
 import { AnswerBuilder, type Viewer } from '../src/present/answer_builder';
 import { AnswerCache, type AnswerCacheLimits } from '../src/present/answer_cache';
-import { CategoryTitles } from '../src/store/category_titles';
-import { ChangeWatch } from '../src/store/change_watch';
 import { ItemCounters } from '../src/store/item_counters';
-import { CatalogueStore } from '../src/store/catalogue_store';
-import { DeviceStore } from '../src/store/device_store';
+import { SqliteStorage } from '../src/store/sqlite_storage';
 import { openFixture, type Fixture } from './catalogue_fixture';
 
 let fx: Fixture;
@@ -64,38 +61,43 @@ describe('kept answers', () => {
       '/v1/games/3',
       '/v1/favorites?page=1',
     ];
-    const store = new CatalogueStore(`${fx.dataDir}/catalogue.sqlite`);
+    const store = new SqliteStorage(`${fx.dataDir}/catalogue.sqlite`);
     try {
       const builder = new AnswerBuilder(store, () => fx.base);
-      const devices = new DeviceStore(store.db);
       const viewers: Viewer[] = [
-        { deviceUid: 'device-same', likedIds: devices.likedItemIds('device-same') },
+        { deviceUid: 'device-same', likedIds: await store.likedItemIds('device-same') },
         { deviceUid: 'device-other', likedIds: new Set() },
         { deviceUid: null, likedIds: new Set() },
       ];
-      const fresh: Record<string, (viewer: Viewer) => unknown> = {
-        [documentPath]: (viewer) =>
-          builder.application(store.application('com.craftshelf.app')!, viewer),
+      const all = <T>(list: Promise<T>[]) => Promise.all(list);
+      const fresh: Record<string, (viewer: Viewer) => Promise<unknown>> = {
+        [documentPath]: async (viewer) =>
+          builder.application((await store.application('com.craftshelf.app'))!, viewer),
         '/v1/categories': (viewer) => builder.allCategories(viewer),
-        '/v1/categories/1': (viewer) => builder.category(store.category(1)!, viewer, 10),
-        '/v1/categories/1/games?page=1': (viewer) => ({
-          items: store.categoryItems(1, 1).map((row) => builder.item(row, viewer)),
+        '/v1/categories/1': async (viewer) =>
+          builder.category((await store.category(1))!, viewer, 10),
+        '/v1/categories/1/games?page=1': async (viewer) => ({
+          items: await all(
+            (await store.categoryItems(1, 1)).map((row) => builder.item(row, viewer)),
+          ),
         }),
-        '/v1/games/search?q=dragon&page=1': (viewer) => ({
-          items: store
-            .searchItems({ words: ['dragon'], minecraftVersion: null, page: 1 })
-            .map((row) => builder.item(row, viewer)),
+        '/v1/games/search?q=dragon&page=1': async (viewer) => ({
+          items: await all(
+            (await store.searchItems({ words: ['dragon'], minecraftVersion: null, page: 1 })).map(
+              (row) => builder.item(row, viewer),
+            ),
+          ),
         }),
-        '/v1/games/3': (viewer) => builder.item(store.item(3)!, viewer, true),
-        '/v1/favorites?page=1': (viewer) => ({
+        '/v1/games/3': async (viewer) => builder.item((await store.item(3))!, viewer, true),
+        '/v1/favorites?page=1': async (viewer) => ({
           items:
             viewer.deviceUid === null
               ? []
-              : devices
-                  .favorites(viewer.deviceUid, 1)
-                  .map((favorite) =>
-                    builder.favorite(favorite, store.item(favorite.item_id)!, viewer),
+              : await all(
+                  (await store.favorites(viewer.deviceUid, 1)).map(async (favorite) =>
+                    builder.favorite(favorite, (await store.item(favorite.item_id))!, viewer),
                   ),
+                ),
         }),
       };
       for (const viewer of viewers)
@@ -104,11 +106,11 @@ describe('kept answers', () => {
           for (let round = 0; round < 2; round++)
             expect({ url, body: (await get(url, viewer.deviceUid ?? undefined)).body }).toEqual({
               url,
-              body: JSON.parse(JSON.stringify(fresh[url](viewer))),
+              body: JSON.parse(JSON.stringify(await fresh[url](viewer))),
             });
         }
     } finally {
-      store.close();
+      await store.close();
     }
   });
 
@@ -218,13 +220,12 @@ describe('category titles in the language asked', () => {
 
 describe('what the cache keeps', () => {
   function openCache(limits: AnswerCacheLimits) {
-    const store = new CatalogueStore(`${fx.dataDir}/catalogue.sqlite`);
+    const store = new SqliteStorage(`${fx.dataDir}/catalogue.sqlite`);
     const cache = new AnswerCache(
       store,
       () => fx.base,
-      new CategoryTitles(store.db),
-      new ItemCounters(store.db),
-      new ChangeWatch(store.db),
+      new ItemCounters(store),
+      () => store.look(),
       limits,
     );
     return { store, cache };
@@ -237,31 +238,31 @@ describe('what the cache keeps', () => {
     return process.memoryUsage().heapUsed;
   }
 
-  it('stays within its byte limit in memory, however small its answers', () => {
+  it('stays within its byte limit in memory, however small its answers', async () => {
     const maxBytes = 2 * 1024 * 1024;
     const limits = { maxBytes, maxAnswers: 1_000_000, maxItemTemplates: 100 };
-    const fill = (cache: AnswerCache) => {
+    const fill = async (cache: AnswerCache) => {
       for (let i = 0; i < 40_000; i++)
-        cache.answer(`search:1:tiny-${i}`, 'en', anonymous, () => ({ items: [i] }));
+        await cache.answer(`search:1:tiny-${i}`, 'en', anonymous, async () => ({ items: [i] }));
     };
     // A first cache runs the code once, so that what it allocates for itself is not counted.
     const warm = openCache(limits);
-    fill(warm.cache);
-    warm.store.close();
+    await fill(warm.cache);
+    await warm.store.close();
     const { store, cache } = openCache(limits);
     try {
       const before = heapAfterCollection();
-      fill(cache);
+      await fill(cache);
       const grown = heapAfterCollection() - before;
       expect(cache.kept.bytes).toBeLessThanOrEqual(maxBytes);
       // Before the cache weighed what its answers cost, this grew by some 45 MB.
       expect(grown).toBeLessThan(maxBytes + 2 * 1024 * 1024);
     } finally {
-      store.close();
+      await store.close();
     }
   });
 
-  it('keeps no more answers than its count limit, and counts compressed copies in its bytes', () => {
+  it('keeps no more answers than its count limit, and counts compressed copies in its bytes', async () => {
     const { store, cache } = openCache({
       maxBytes: 64 * 1024 * 1024,
       maxAnswers: 10,
@@ -269,14 +270,16 @@ describe('what the cache keeps', () => {
     });
     try {
       for (let i = 0; i < 50; i++)
-        cache.answer(`key-${i}`, 'en', anonymous, () => ({ items: [i] }));
+        await cache.answer(`key-${i}`, 'en', anonymous, async () => ({ items: [i] }));
       expect(cache.kept.answers).toBe(10);
-      const big = cache.answer('big', 'en', anonymous, () => ({ text: 'x'.repeat(50_000) }))!;
+      const big = (await cache.answer('big', 'en', anonymous, async () => ({
+        text: 'x'.repeat(50_000),
+      })))!;
       const before = cache.kept.bytes;
       big.kept?.(30_000);
       expect(cache.kept.bytes).toBe(before + 30_000);
     } finally {
-      store.close();
+      await store.close();
     }
   });
 

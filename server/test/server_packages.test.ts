@@ -23,7 +23,7 @@ const manifest = JSON.parse(fs.readFileSync(path.join(repositoryRoot, 'package.j
 
 /** The Node version the README asks for (React Native 0.85 needs 20.19.4 or later). */
 const node20 = [20, 19, 4];
-const serverPackages = ['fastify', '@fastify/cors', 'better-sqlite3', 'tsx'];
+const serverPackages = ['fastify', '@fastify/cors', 'better-sqlite3', 'pg', 'tsx'];
 
 function versionOf(text: string): number[] {
   const parts = text.replace(/^v/, '').split('.');

@@ -11,7 +11,7 @@ import { isReservedHost } from '../src/status/reserved_hosts';
 import { ServerStatusChecker } from '../src/status/server_status_checker';
 import { serverStatusFromEnv } from '../src/status/server_status_config';
 import { probeServer } from '../src/status/server_probe';
-import type { ServerStatusStore } from '../src/status/server_status_store';
+import type { ServerStatusRows } from '../src/store/store_contract';
 import { startTemporaryCatalogue, type TemporaryCatalogue } from './catalogue_fixture';
 import {
   bedrockPong,
@@ -352,8 +352,9 @@ describe('the checker on its own', () => {
     const written: [number, unknown][] = [];
     const store = {
       all: () => hosts.map((host, i) => ({ id: i + 1, host, port: 19132 })),
-      record: (id: number, counts: unknown) => written.push([id, counts]),
-    } as unknown as ServerStatusStore;
+      record: async (id: number, counts: unknown) => void written.push([id, counts]),
+      claimChecking: async () => true,
+    } as unknown as ServerStatusRows;
     return { store, written };
   }
 

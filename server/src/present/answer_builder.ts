@@ -1,6 +1,5 @@
-import type { CatalogueStore } from '../store/catalogue_store';
 import type { ApplicationRow, CategoryRow, ItemRow, ServerRow } from '../store/catalogue_types';
-import type { FavoriteRow } from '../store/device_store';
+import type { CatalogueReads, FavoriteRow } from '../store/store_contract';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
@@ -27,7 +26,7 @@ function encodePath(relative: string): string {
 /** Turns database rows into the JSON answers of the app; every address is absolute, from the public base. */
 export class AnswerBuilder {
   constructor(
-    private readonly store: CatalogueStore,
+    protected readonly store: CatalogueReads,
     private readonly base: () => string,
   ) {}
 
@@ -50,8 +49,11 @@ export class AnswerBuilder {
     };
   }
 
-  item(row: ItemRow, viewer: Viewer, withSimilars = false): JsonObject {
-    const files = this.store.itemFiles(row.id);
+  async item(row: ItemRow, viewer: Viewer, withSimilars = false): Promise<JsonObject> {
+    const [files, versions] = await Promise.all([
+      this.store.itemFiles(row.id),
+      this.store.itemVersions(row.id),
+    ]);
     const main = files.find((file) => file.is_main === 1);
     const needs = this.store.fileNeeds.ofItem(row.id);
     // Only files whose needs were read carry them; null: read, and nothing said. The revision
@@ -94,22 +96,20 @@ export class AnswerBuilder {
           ext: file.ext,
           ...fileExtras(file.id),
         })),
-      minecraft_versions: this.store
-        .itemVersions(row.id)
-        .map((v) => ({ id: v.id, version: v.version, amount: v.amount })),
+      minecraft_versions: versions.map((v) => ({ id: v.id, version: v.version, amount: v.amount })),
       priority: row.priority,
       gold: row.gold,
       active: row.active === 1,
       colors: null,
     };
     if (withSimilars)
-      answer.similars = this.store
-        .similarItems(row.id)
-        .map((similar) => this.item(similar, viewer));
+      answer.similars = await Promise.all(
+        (await this.store.similarItems(row.id)).map((similar) => this.item(similar, viewer)),
+      );
     return answer;
   }
 
-  category(row: CategoryRow, viewer: Viewer, topCount = 0): JsonObject {
+  async category(row: CategoryRow, viewer: Viewer, topCount = 0): Promise<JsonObject> {
     const answer: JsonObject = {
       id: row.id,
       title: row.title,
@@ -120,16 +120,18 @@ export class AnswerBuilder {
       _links: this.categoryLinks(row.id),
     };
     if (topCount > 0)
-      answer.gamesTop = this.store
-        .categoryItems(row.id, 1, topCount)
-        .map((item) => this.item(item, viewer));
+      answer.gamesTop = await Promise.all(
+        (await this.store.categoryItems(row.id, 1, topCount)).map((item) =>
+          this.item(item, viewer),
+        ),
+      );
     return answer;
   }
 
-  favorite(row: FavoriteRow, item: ItemRow, viewer: Viewer): JsonObject {
+  async favorite(row: FavoriteRow, item: ItemRow, viewer: Viewer): Promise<JsonObject> {
     return {
       id: row.id,
-      game: this.item(item, viewer),
+      game: await this.item(item, viewer),
       _links: { delete: link(this.url(`/v1/favorites/${row.id}`)) },
     };
   }
@@ -148,18 +150,18 @@ export class AnswerBuilder {
     };
   }
 
-  allCategories(viewer: Viewer): JsonObject {
-    return {
-      types: this.store
-        .categoriesOfKind('type')
-        .map((row) => this.category(row, viewer, allCatsTopCount)),
-      tags: this.store
-        .categoriesOfKind('tag')
-        .map((row) => this.category(row, viewer, allCatsTopCount)),
-    };
+  async allCategories(viewer: Viewer): Promise<JsonObject> {
+    const list = async (kind: 'type' | 'tag') =>
+      Promise.all(
+        (await this.store.categoriesOfKind(kind)).map((row) =>
+          this.category(row, viewer, allCatsTopCount),
+        ),
+      );
+    const [types, tags] = await Promise.all([list('type'), list('tag')]);
+    return { types, tags };
   }
 
-  application(row: ApplicationRow, viewer: Viewer): JsonObject {
+  async application(row: ApplicationRow, viewer: Viewer): Promise<JsonObject> {
     const enumValue = (name: string): JsonObject => ({ name: name.toUpperCase() });
     const adObject = (settings: JsonObject, network: string): JsonObject => ({
       ...settings,
@@ -169,7 +171,11 @@ export class AnswerBuilder {
       const { ad_type: network, ...settings } = entry;
       return adObject(settings, String(network));
     });
-    const skins = this.store.categoryByGameType('skins');
+    const [skins, home, menu] = await Promise.all([
+      this.store.categoryByGameType('skins'),
+      this.store.homeCategories(),
+      this.store.menuCategories(),
+    ]);
     return {
       application: {
         package_name: row.package_name,
@@ -205,10 +211,10 @@ export class AnswerBuilder {
         },
         dev: row.dev === 1,
       },
-      categories: this.store
-        .homeCategories()
-        .map((category) => this.category(category, viewer, homeTopCount)),
-      cats: this.store.menuCategories().map((category) => this.category(category, viewer)),
+      categories: await Promise.all(
+        home.map((category) => this.category(category, viewer, homeTopCount)),
+      ),
+      cats: await Promise.all(menu.map((category) => this.category(category, viewer))),
     };
   }
 }

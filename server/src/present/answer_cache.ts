@@ -1,9 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import type { CatalogueStore } from '../store/catalogue_store';
-import type { CategoryTitles } from '../store/category_titles';
-import type { ChangeWatch } from '../store/change_watch';
-import type { ItemCounters } from '../store/item_counters';
+import { noCounts, type ItemCounters } from '../store/item_counters';
+import type { CatalogueReads, Changes, ItemCounts } from '../store/store_contract';
 import type { Viewer } from './answer_builder';
 import type { AnswerTemplate, SlotSource } from './answer_template';
 import { LruMap } from './lru_map';
@@ -25,6 +23,17 @@ interface Entry {
   weight: number;
   /** The last few fillings: most readers see the same counters and have liked none of the items. */
   renders: Map<string, RenderedAnswer>;
+}
+
+/** A built answer: kept (an entry) or only its template. */
+type Built = Entry | { template: AnswerTemplate };
+
+interface Building {
+  answer: Promise<Built | null>;
+}
+
+function isEntry(built: Built): built is Entry {
+  return 'renders' in built;
 }
 
 export interface KeepRules {
@@ -136,21 +145,22 @@ export function cacheLimitsFromEnv(env: NodeJS.ProcessEnv): AnswerCacheLimits {
 
 /**
  * Answers that are the same for every request until the catalogue changes, each built once per key and
- * kept, with only the counters and the viewer's hearts filled in per request. Another connection's commit
- * (an editor) or a new public base drops everything; this server's own writes only refresh the counters.
+ * kept, with only the counters and the viewer's hearts filled in per request. A content change (an
+ * editor, another instance) or a new public base drops everything; likes and installs only refresh the counters.
  */
 export class AnswerCache {
   private readonly entries: LruMap<string, Entry>;
   private readonly itemTemplates: LruMap<number, AnswerTemplate>;
   private lastBase: string | null = null;
   private readonly askedBefore = new FirstAsks(20_000);
+  /** Builds under way, so that a burst of requests for one key builds it once. */
+  private readonly building = new Map<string, Building>();
 
   constructor(
-    private readonly store: CatalogueStore,
+    private readonly store: CatalogueReads,
     private readonly base: () => string,
-    private readonly titles: CategoryTitles,
     private readonly counters: ItemCounters,
-    private readonly watch: ChangeWatch,
+    private readonly look: () => Changes,
     limits: AnswerCacheLimits = defaultAnswerCacheLimits,
   ) {
     // An entry's weight starts as its template and grows with each filling and compressed copy.
@@ -164,28 +174,30 @@ export class AnswerCache {
   }
 
   private freshen(): void {
-    const changes = this.watch.look();
+    const changes = this.look();
     const base = this.base();
-    if (changes.outside || base !== this.lastBase) {
+    if (changes.content || base !== this.lastBase) {
       this.entries.clear();
       this.itemTemplates.clear();
       this.askedBefore.clear();
+      this.building.clear();
       this.counters.forget();
       this.lastBase = base;
-    } else if (changes.own) {
+    } else if (changes.counters) {
       this.counters.forget();
     }
   }
 
   private builder(language: string): TemplateAnswers {
-    return new TemplateAnswers(this.store, this.base, this.itemTemplates, this.titles, language);
+    return new TemplateAnswers(this.store, this.base, this.itemTemplates, language);
   }
 
-  private slotSource(viewer: Viewer): SlotSource {
-    const { counters } = this;
+  private async slotSource(template: AnswerTemplate, viewer: Viewer): Promise<SlotSource> {
+    const counts = await this.counters.of(template.slots.map((slot) => slot.itemId));
+    const of = (itemId: number): ItemCounts => counts.get(itemId) ?? noCounts;
     return {
-      likeAmount: (itemId) => counters.likeAmount(itemId),
-      installAmount: (itemId) => counters.installAmount(itemId),
+      likeAmount: (itemId) => of(itemId).like_amount,
+      installAmount: (itemId) => of(itemId).install_amount,
       fill: (itemId) =>
         viewer.deviceUid === null ? 'UNKNOWN' : viewer.likedIds.has(itemId) ? 'FILL' : 'NOT_FILL',
     };
@@ -197,27 +209,21 @@ export class AnswerCache {
    * without being kept; so is one under a key that the client chose (`askedTwice`: a search, a page) until
    * that key is asked a second time, so that a flood of new keys keeps nothing.
    */
-  answer(
+  async answer(
     key: string,
     language: string,
     viewer: Viewer,
-    build: (answers: TemplateAnswers) => unknown,
+    build: (answers: TemplateAnswers) => Promise<unknown>,
     { keep = () => true, askedTwice = false }: KeepRules = {},
-  ): RenderedAnswer | null {
+  ): Promise<RenderedAnswer | null> {
     this.freshen();
     const cacheKey = `${language}\u0000${key}`;
-    let entry = this.entries.get(cacheKey);
-    if (!entry) {
-      const answers = this.builder(language);
-      const answer = build(answers);
-      if (answer === null) return null;
-      const template = answers.template(answer);
-      if (!keep(answer) || (askedTwice && !this.askedBefore.seen(cacheKey)))
-        return rendered(template.render(template.values(this.slotSource(viewer))));
-      entry = { template, weight: entryBytes(cacheKey, template), renders: new Map() };
-      this.entries.set(cacheKey, entry);
-    }
-    const values = entry.template.values(this.slotSource(viewer));
+    const found =
+      this.entries.get(cacheKey) ?? (await this.made(cacheKey, language, build, keep, askedTwice));
+    if (found === null) return null;
+    const values = found.template.values(await this.slotSource(found.template, viewer));
+    if (!isEntry(found)) return rendered(found.template.render(values));
+    const entry = found;
     const filling = values.join(',');
     let result = entry.renders.get(filling);
     if (!result) {
@@ -241,11 +247,47 @@ export class AnswerCache {
     return result;
   }
 
+  /**
+   * Builds a missing answer once however many requests ask for it meanwhile: the kept entry, or only
+   * the template of an answer that is not kept. A drop while it was built keeps nothing of it.
+   */
+  private made(
+    cacheKey: string,
+    language: string,
+    build: (answers: TemplateAnswers) => Promise<unknown>,
+    keep: (answer: unknown) => boolean,
+    askedTwice: boolean,
+  ): Promise<Built | null> {
+    const pending = this.building.get(cacheKey);
+    if (pending) return pending.answer;
+    const entries = this.entries;
+    const underWay: Building = { answer: Promise.resolve(null) };
+    const own = () => this.building.get(cacheKey) === underWay;
+    underWay.answer = (async () => {
+      const answers = this.builder(language);
+      const answer = await build(answers);
+      if (answer === null) return null;
+      const template = answers.template(answer);
+      if (!keep(answer) || (askedTwice && !this.askedBefore.seen(cacheKey))) return { template };
+      const entry: Entry = { template, weight: entryBytes(cacheKey, template), renders: new Map() };
+      if (own()) entries.set(cacheKey, entry);
+      return entry;
+    })().finally(() => {
+      if (own()) this.building.delete(cacheKey);
+    });
+    this.building.set(cacheKey, underWay);
+    return underWay.answer;
+  }
+
   /** An answer of one device's own (its favourites), put together from the kept item templates each time. */
-  compose(language: string, viewer: Viewer, build: (answers: TemplateAnswers) => unknown) {
+  async compose(
+    language: string,
+    viewer: Viewer,
+    build: (answers: TemplateAnswers) => Promise<unknown>,
+  ): Promise<RenderedAnswer> {
     this.freshen();
     const answers = this.builder(language);
-    const template = answers.template(build(answers));
-    return rendered(template.render(template.values(this.slotSource(viewer))));
+    const template = answers.template(await build(answers));
+    return rendered(template.render(template.values(await this.slotSource(template, viewer))));
   }
 }

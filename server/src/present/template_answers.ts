@@ -1,11 +1,10 @@
-import type { CatalogueStore } from '../store/catalogue_store';
 import type { CategoryRow, ItemRow } from '../store/catalogue_types';
-import type { CategoryTitles } from '../store/category_titles';
+import type { CatalogueReads } from '../store/store_contract';
 import { AnswerBuilder, anonymousViewer, type Viewer } from './answer_builder';
 import { AnswerTemplate, itemMarker } from './answer_template';
 import type { LruMap } from './lru_map';
 
-type JsonAnswer = ReturnType<AnswerBuilder['item']>;
+type JsonAnswer = Awaited<ReturnType<AnswerBuilder['item']>>;
 
 /**
  * The answers of one language as templates: each item is written once into a template of its own, shared
@@ -16,20 +15,19 @@ export class TemplateAnswers extends AnswerBuilder {
   private readonly used = new Map<number, AnswerTemplate>();
 
   constructor(
-    store: CatalogueStore,
+    store: CatalogueReads,
     base: () => string,
     private readonly itemTemplates: LruMap<number, AnswerTemplate>,
-    private readonly titles: CategoryTitles,
     private readonly language: string,
   ) {
     super(store, base);
   }
 
-  override item(row: ItemRow, viewer: Viewer, withSimilars = false): JsonAnswer {
+  override async item(row: ItemRow, viewer: Viewer, withSimilars = false): Promise<JsonAnswer> {
     if (withSimilars) return super.item(row, viewer, true);
     let template = this.used.get(row.id) ?? this.itemTemplates.get(row.id);
     if (!template) {
-      template = AnswerTemplate.of(super.item(row, anonymousViewer), () => {
+      template = AnswerTemplate.of(await super.item(row, anonymousViewer), () => {
         throw new Error('An item answer holds no other item');
       });
       this.itemTemplates.set(row.id, template);
@@ -38,12 +36,9 @@ export class TemplateAnswers extends AnswerBuilder {
     return itemMarker(row.id) as unknown as JsonAnswer;
   }
 
-  override category(row: CategoryRow, viewer: Viewer, topCount = 0): JsonAnswer {
-    return super.category(
-      { ...row, title: this.titles.titleOf(row, this.language) },
-      viewer,
-      topCount,
-    );
+  override async category(row: CategoryRow, viewer: Viewer, topCount = 0): Promise<JsonAnswer> {
+    const title = (await this.store.categoryTitle(row.id, this.language)) ?? row.title;
+    return super.category({ ...row, title }, viewer, topCount);
   }
 
   /** The template of an answer made by this builder. */

@@ -10,8 +10,8 @@ export const catalogueAnswers = {
     key: `application:${packageName}`,
     what: `Application ${packageName}`,
     localized: true,
-    build: (answers) => {
-      const application = ctx.store.application(packageName);
+    build: async (answers) => {
+      const application = await ctx.store.application(packageName);
       return application ? answers.application(application, anonymousViewer) : null;
     },
   }),
@@ -27,8 +27,8 @@ export const catalogueAnswers = {
   item: (ctx: RouteContext, id: number): CachedAnswer => ({
     key: `item:${id}`,
     what: 'Item',
-    build: (answers) => {
-      const item = ctx.store.item(id);
+    build: async (answers) => {
+      const item = await ctx.store.item(id);
       return item ? answers.item(item, anonymousViewer, true) : null;
     },
   }),
@@ -37,24 +37,21 @@ export const catalogueAnswers = {
     key: `category:${id}`,
     what: 'Category',
     localized: true,
-    build: (answers) => {
-      const category = ctx.store.category(id);
+    build: async (answers) => {
+      const category = await ctx.store.category(id);
       return category ? answers.category(category, anonymousViewer, homeTopCount) : null;
     },
   }),
 };
 
 /** Builds the documents and category lists of every package in every language, before the first request. */
-export function warmCatalogueAnswers(ctx: RouteContext): void {
-  const packages = ctx.store.db
-    .prepare('SELECT package_name FROM applications')
-    .pluck()
-    .all() as string[];
+export async function warmCatalogueAnswers(ctx: RouteContext): Promise<void> {
+  const packages = await ctx.store.packageNames();
   const answers = [
     ...packages.map((name) => catalogueAnswers.application(ctx, name)),
     catalogueAnswers.allCategories(),
   ];
   for (const language of appLanguages)
     for (const answer of answers)
-      ctx.cache.answer(answer.key, language, anonymousViewer, answer.build);
+      await ctx.cache.answer(answer.key, language, anonymousViewer, answer.build);
 }

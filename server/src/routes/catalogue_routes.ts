@@ -70,11 +70,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
         what: 'Category',
         keep: keepFullPages,
         askedTwice: true,
-        build: (answers) => {
-          const category = ctx.store.category(id);
+        build: async (answers) => {
+          const category = await ctx.store.category(id);
           if (!category) return null;
-          const rows = ctx.store.categoryItems(category.id, page);
-          return { items: rows.map((row) => answers.item(row, anonymousViewer)) };
+          const rows = await ctx.store.categoryItems(category.id, page);
+          return {
+            items: await Promise.all(rows.map((row) => answers.item(row, anonymousViewer))),
+          };
         },
       });
     },
@@ -117,9 +119,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
         what: 'Search',
         keep: keepFullPages,
         askedTwice: true,
-        build: (answers) => {
-          const rows = ctx.store.searchItems({ words, minecraftVersion, page: query.page });
-          return { items: rows.map((row) => answers.item(row, anonymousViewer)) };
+        build: async (answers) => {
+          const rows = await ctx.store.searchItems({ words, minecraftVersion, page: query.page });
+          return {
+            items: await Promise.all(rows.map((row) => answers.item(row, anonymousViewer))),
+          };
         },
       });
     },
@@ -138,16 +142,16 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
   );
 
   app.get('/v1/servers', { schema: { querystring: pageQuery } }, async (request) => ({
-    items: ctx.store
-      .servers((request.query as PageQuery).page)
-      .map((row) => ctx.answers.server(row)),
+    items: (await ctx.store.servers((request.query as PageQuery).page)).map((row) =>
+      ctx.answers.server(row),
+    ),
   }));
 
   app.get(
     '/v1/servers/:id',
     { schema: { params: idParams, querystring: plainQuery } },
     async (request, reply) => {
-      const server = ctx.store.server((request.params as IdParams).id);
+      const server = await ctx.store.server((request.params as IdParams).id);
       if (!server) return ctx.notFound(reply, 'Server');
       return ctx.answers.server(server);
     },

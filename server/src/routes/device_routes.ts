@@ -30,11 +30,11 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
     '/v1/games/:id/like',
     { config: write, schema: { params: idParams, querystring: plainQuery } },
     async (request, reply) => {
-      const item = ctx.store.item((request.params as IdParams).id);
+      const item = await ctx.store.item((request.params as IdParams).id);
       if (!item) return ctx.notFound(reply, 'Item');
       const deviceUid = ctx.deviceOf(request);
       // An anonymous like has no owner to keep it, so the item comes back unchanged with fill_like UNKNOWN.
-      if (deviceUid !== null) ctx.devices.toggleLike(deviceUid, item.id);
+      if (deviceUid !== null) await ctx.store.toggleLike(deviceUid, item.id);
       return ctx.cached(request, reply, catalogueAnswers.item(ctx, item.id));
     },
   );
@@ -58,10 +58,10 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
       },
     },
     async (request, reply) => {
-      const item = ctx.store.item((request.params as IdParams).id);
+      const item = await ctx.store.item((request.params as IdParams).id);
       if (!item) return ctx.notFound(reply, 'Item');
       const body = request.body as ReportBody;
-      ctx.devices.recordReport(
+      await ctx.store.recordReport(
         ctx.deviceOf(request),
         item.id,
         body.report_text,
@@ -75,22 +75,26 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
     '/v1/games/:id/install',
     { config: write, schema: { params: idParams, querystring: plainQuery } },
     async (request, reply) => {
-      const item = ctx.store.item((request.params as IdParams).id);
+      const item = await ctx.store.item((request.params as IdParams).id);
       if (!item) return ctx.notFound(reply, 'Item');
-      return { install_amount: ctx.devices.recordInstall(ctx.deviceOf(request), item.id) };
+      return {
+        install_amount: await ctx.store.recordInstall(ctx.deviceOf(request), item.id),
+      };
     },
   );
 
   app.get('/v1/favorites', { schema: { querystring: pageQuery } }, async (request, reply) =>
-    ctx.composed(request, reply, (answers, viewer) => {
+    ctx.composed(request, reply, async (answers, viewer) => {
       if (viewer.deviceUid === null) return { items: [] };
-      const favorites = ctx.devices.favorites(viewer.deviceUid, (request.query as PageQuery).page);
-      return {
-        items: favorites.flatMap((favorite) => {
-          const item = ctx.store.item(favorite.item_id);
-          return item ? [answers.favorite(favorite, item, viewer)] : [];
+      const page = (request.query as PageQuery).page;
+      const favorites = await ctx.store.favorites(viewer.deviceUid, page);
+      const entries = await Promise.all(
+        favorites.map(async (favorite) => {
+          const item = await ctx.store.item(favorite.item_id);
+          return item ? [await answers.favorite(favorite, item, viewer)] : [];
         }),
-      };
+      );
+      return { items: entries.flat() };
     }),
   );
 
@@ -101,7 +105,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
       const deviceUid = ctx.deviceOf(request);
       if (
         deviceUid === null ||
-        !ctx.devices.deleteFavorite(deviceUid, (request.params as IdParams).id)
+        !(await ctx.store.deleteFavorite(deviceUid, (request.params as IdParams).id))
       ) {
         return ctx.notFound(reply, 'Favourite');
       }
@@ -129,7 +133,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
       const body = request.body as WishBody;
       if (isBlank(body.request_text))
         return reply.code(400).send(errorBody(400, 'empty_text', 'request_text is empty'));
-      ctx.devices.recordWish(
+      await ctx.store.recordWish(
         ctx.deviceOf(request),
         ctx.packageOf(request),
         body.request_text,
@@ -155,7 +159,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
       },
     },
     async (request) => {
-      ctx.devices.savePushToken(
+      await ctx.store.savePushToken(
         ctx.deviceOf(request),
         ctx.packageOf(request),
         (request.body as TokenBody).token,

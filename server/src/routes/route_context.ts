@@ -6,8 +6,7 @@ import { anonymousViewer, type AnswerBuilder, type Viewer } from '../present/ans
 import type { AnswerCache } from '../present/answer_cache';
 import { answerLanguageOf, catalogueLanguage } from '../present/answer_language';
 import type { TemplateAnswers } from '../present/template_answers';
-import type { CatalogueStore } from '../store/catalogue_store';
-import type { DeviceStore } from '../store/device_store';
+import type { CatalogueStorage } from '../store/store_contract';
 import { sendAnswer } from './answer_reply';
 
 export interface CachedAnswer {
@@ -18,7 +17,7 @@ export interface CachedAnswer {
   /** The answer holds category titles, which are in the language asked. */
   localized?: boolean;
   /** Makes the answer from the store; null when there is nothing under the key. */
-  build(answers: TemplateAnswers): unknown;
+  build(answers: TemplateAnswers): Promise<unknown>;
   /** False for an answer not worth keeping (kept unless told). */
   keep?: (answer: unknown) => boolean;
   /** The client chooses the key (a search, a page number): kept only once asked again. */
@@ -31,8 +30,8 @@ export const keepFullPages = (answer: unknown): boolean =>
 
 export class RouteContext {
   constructor(
-    readonly store: CatalogueStore,
-    readonly devices: DeviceStore,
+    /** Catalogue reads and device writes alike: one contract, whichever engine. */
+    readonly store: CatalogueStorage,
     readonly answers: AnswerBuilder,
     readonly cache: AnswerCache,
   ) {}
@@ -47,11 +46,11 @@ export class RouteContext {
     return value ? value.slice(0, 255) : null;
   }
 
-  viewerOf(request: FastifyRequest): Viewer {
+  async viewerOf(request: FastifyRequest): Promise<Viewer> {
     const deviceUid = this.deviceOf(request);
     return deviceUid === null
       ? anonymousViewer
-      : { deviceUid, likedIds: this.devices.likedItemIds(deviceUid) };
+      : { deviceUid, likedIds: await this.store.likedItemIds(deviceUid) };
   }
 
   languageOf(request: FastifyRequest): string {
@@ -62,26 +61,26 @@ export class RouteContext {
   }
 
   /** Answers from the answer cache. */
-  cached(
+  async cached(
     request: FastifyRequest,
     reply: FastifyReply,
     { key, what, localized = false, build, keep, askedTwice }: CachedAnswer,
-  ): FastifyReply {
-    const viewer = this.viewerOf(request);
+  ): Promise<FastifyReply> {
+    const viewer = await this.viewerOf(request);
     const language = localized ? this.languageOf(request) : catalogueLanguage;
-    const answer = this.cache.answer(key, language, viewer, build, { keep, askedTwice });
+    const answer = await this.cache.answer(key, language, viewer, build, { keep, askedTwice });
     if (answer === null) return this.notFound(reply, what);
     return sendAnswer(request, reply, answer, viewer.deviceUid !== null);
   }
 
   /** A device's own answer, put together from the kept item answers. */
-  composed(
+  async composed(
     request: FastifyRequest,
     reply: FastifyReply,
-    build: (answers: TemplateAnswers, viewer: Viewer) => unknown,
-  ): FastifyReply {
-    const viewer = this.viewerOf(request);
-    const answer = this.cache.compose(catalogueLanguage, viewer, (answers) =>
+    build: (answers: TemplateAnswers, viewer: Viewer) => Promise<unknown>,
+  ): Promise<FastifyReply> {
+    const viewer = await this.viewerOf(request);
+    const answer = await this.cache.compose(catalogueLanguage, viewer, (answers) =>
       build(answers, viewer),
     );
     return sendAnswer(request, reply, answer, viewer.deviceUid !== null);

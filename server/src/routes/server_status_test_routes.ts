@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { errorBody } from '../http_errors';
 import type { ServerStatusChecker } from '../status/server_status_checker';
-import type { ServerStatusStore } from '../status/server_status_store';
+import type { ServerStatusRows } from '../store/store_contract';
 import { idParams, type IdParams } from './request_schemas';
 
 export const serverAddressPath = '/__servers/:id/address';
@@ -24,7 +24,7 @@ const addressBody = {
  */
 export function registerServerStatusTestRoutes(
   app: FastifyInstance,
-  servers: ServerStatusStore,
+  servers: ServerStatusRows,
   checker: ServerStatusChecker | null,
 ): void {
   app.put(
@@ -32,7 +32,7 @@ export function registerServerStatusTestRoutes(
     { schema: { params: idParams, body: addressBody } },
     async (request, reply) => {
       const { host, port } = request.body as { host: string; port: number };
-      if (!servers.moveTo((request.params as IdParams).id, host, port)) {
+      if (!(await servers.moveTo((request.params as IdParams).id, host, port))) {
         return reply.code(404).send(errorBody(404, 'not_found', 'Server not found'));
       }
       return reply.code(204).send();

@@ -1,6 +1,6 @@
 import { isReservedHost } from './reserved_hosts';
 import { probeServer } from './server_probe';
-import type { ServerAddress, ServerStatusStore } from './server_status_store';
+import type { ServerAddress, ServerStatusRows } from '../store/store_contract';
 import type { PlayerCounts } from './status_types';
 
 export type ServerProbe = (
@@ -34,7 +34,7 @@ export class ServerStatusChecker {
   private stopped = false;
 
   constructor(
-    private readonly store: ServerStatusStore,
+    private readonly store: ServerStatusRows,
     private readonly options: ServerStatusOptions,
   ) {
     this.probe = options.probe ?? probeServer;
@@ -78,7 +78,9 @@ export class ServerStatusChecker {
   }
 
   private async runRound(): Promise<number> {
-    const servers = this.store.all().filter((server) => !isReservedHost(server.host));
+    // Another instance of the deployment holds the check; its rows are shared through the database.
+    if (!(await this.store.claimChecking())) return 0;
+    const servers = (await this.store.all()).filter((server) => !isReservedHost(server.host));
     let next = 0;
     let wrote = false;
     const worker = async () => {
@@ -87,7 +89,7 @@ export class ServerStatusChecker {
         next += 1;
         const counts = await this.ask(server);
         if (this.stopped) return;
-        this.store.record(server.id, counts);
+        await this.store.record(server.id, counts);
         wrote = true;
       }
     };

@@ -1,15 +1,12 @@
 import type Database from 'better-sqlite3';
 
+import type { ServerAddress, ServerStatusRows } from '../store/store_contract';
 import type { PlayerCounts } from './status_types';
 
-export interface ServerAddress {
-  id: number;
-  host: string;
-  port: number;
-}
+export type { ServerAddress } from '../store/store_contract';
 
-/** The few reads and writes of the status check on the servers table. */
-export class ServerStatusStore {
+/** The few reads and writes of the status check on the servers table of a SQLite catalogue. */
+export class ServerStatusStore implements ServerStatusRows {
   private readonly addresses: Database.Statement;
   private readonly online: Database.Statement;
   private readonly offline: Database.Statement;
@@ -25,17 +22,21 @@ export class ServerStatusStore {
     this.address = db.prepare('UPDATE servers SET host = ?, port = ? WHERE id = ?');
   }
 
-  all(): ServerAddress[] {
+  async all(): Promise<ServerAddress[]> {
     return this.addresses.all() as ServerAddress[];
   }
 
-  record(id: number, counts: PlayerCounts | null): void {
+  async record(id: number, counts: PlayerCounts | null): Promise<void> {
     if (counts) this.online.run(counts.playersNow, counts.playersMax, id);
     else this.offline.run(id);
   }
 
-  /** Moves a server to another address; false when there is no such server. */
-  moveTo(id: number, host: string, port: number): boolean {
+  async moveTo(id: number, host: string, port: number): Promise<boolean> {
     return this.address.run(host, port, id).changes > 0;
+  }
+
+  /** A SQLite file has one server process: it always checks. */
+  async claimChecking(): Promise<boolean> {
+    return true;
   }
 }

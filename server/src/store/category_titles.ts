@@ -41,6 +41,10 @@ export class CategoryTitles {
 
   /** The title in `language`, or the category's own when it has none there. */
   titleOf(row: CategoryRow, language: string): string {
-    return (this.lookup.get(row.id, language) as string | undefined) ?? row.title;
+    return this.titleIn(row.id, language) ?? row.title;
+  }
+
+  titleIn(categoryId: number, language: string): string | undefined {
+    return this.lookup.get(categoryId, language) as string | undefined;
   }
 }

@@ -2,11 +2,9 @@ import type Database from 'better-sqlite3';
 
 import { pageSize } from './catalogue_store';
 import { StatementCache } from './statement_cache';
+import type { FavoriteRow } from './store_contract';
 
-export interface FavoriteRow {
-  id: number;
-  item_id: number;
-}
+export type { FavoriteRow } from './store_contract';
 
 /** The state that belongs to one device: likes (which are its favourites), installs, reports, wishes and push tokens. */
 export interface DeviceStoreOptions {

@@ -1,40 +1,27 @@
-import type Database from 'better-sqlite3';
+import type { CatalogueReads, ItemCounts } from './store_contract';
 
-interface Counters {
-  like_amount: number;
-  install_amount: number;
-}
+export const noCounts: ItemCounts = { like_amount: 0, install_amount: 0 };
 
 /** The likes and installs of items, read once per item until `forget()` after a write. */
 export class ItemCounters {
-  private readonly read: Database.Statement;
-  private readonly known = new Map<number, Counters>();
+  private known = new Map<number, ItemCounts>();
 
-  constructor(db: Database.Database) {
-    this.read = db.prepare('SELECT like_amount, install_amount FROM items WHERE id = ?');
-  }
+  constructor(private readonly store: Pick<CatalogueReads, 'itemCounts'>) {}
 
-  private of(itemId: number): Counters {
-    let counters = this.known.get(itemId);
-    if (!counters) {
-      counters = (this.read.get(itemId) as Counters | undefined) ?? {
-        like_amount: 0,
-        install_amount: 0,
-      };
-      this.known.set(itemId, counters);
-    }
-    return counters;
-  }
-
-  likeAmount(itemId: number): number {
-    return this.of(itemId).like_amount;
-  }
-
-  installAmount(itemId: number): number {
-    return this.of(itemId).install_amount;
+  /**
+   * The counters of these items, reading those not known yet in one call. A `forget()` meanwhile leaves
+   * the answer whole: it reads from the map it filled, and the next request reads afresh.
+   */
+  async of(itemIds: Iterable<number>): Promise<ReadonlyMap<number, ItemCounts>> {
+    const generation = this.known;
+    const missing = [...new Set(itemIds)].filter((id) => !generation.has(id));
+    if (missing.length === 0) return generation;
+    const read = await this.store.itemCounts(missing);
+    for (const id of missing) generation.set(id, read.get(id) ?? noCounts);
+    return generation;
   }
 
   forget(): void {
-    this.known.clear();
+    this.known = new Map();
   }
 }
