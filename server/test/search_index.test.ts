@@ -10,19 +10,11 @@ import { CatalogueSeeder } from '../src/seed/catalogue_seeder';
 import { CatalogueStore } from '../src/store/catalogue_store';
 import { ItemSearch } from '../src/store/item_search';
 import { openFixture, type Fixture } from './catalogue_fixture';
+import { oddTexts, searchWordCases } from './search_cases';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-search-'));
 const firstVersionCopy = path.join(dataDir, 'first_version.sqlite');
 let store: CatalogueStore;
-
-// Texts that FTS5 would read as query syntax if a word ever reached its parser unquoted.
-const oddTexts = [
-  'deluxe "gold" edition',
-  'star*pack and -minus signs',
-  'near(by) or and not ^caret col:umn {braces}',
-  'tnt NEAR boom OR fizz',
-  'Ünïcödé café ☃ snowman',
-];
 
 function insertItem(id: number, searchText: string, priority = 50, active = 1): void {
   store.db
@@ -92,49 +84,13 @@ afterAll(() => {
 });
 
 describe('search index', () => {
-  it.each([
-    [['dragon']],
-    [['castle', 'frosted']],
-    [['ragon']],
-    [['a']],
-    [['ca', 'stle']],
-    [['the', 'made', 'for', 'minecraft']],
-    [['1.20.41']],
-    [['nothingatall']],
-    [['"gold"']],
-    [['"']],
-    [['""']],
-    [['star*pack']],
-    [['*']],
-    [['-minus']],
-    [['near(by)']],
-    [['near', 'or']],
-    [['or']],
-    [['and', 'not']],
-    [['^caret']],
-    [['col:umn']],
-    [['{braces}']],
-    [['tnt', 'boom']],
-    [['ünïcödé']],
-    [['☃']],
-    [['café', '☃']],
-    [["%'", 'or', '1=1', '--']],
-    // Short words: through the trigrams that begin with them, the last letters of a text included.
-    [['qz']],
-    [['ns']],
-    [['n']],
-    [['é']],
-    [['☃', 'é']],
-    [['1']],
-    [['.2', 'dragon']],
-    [['e', 'a', 'o']],
-    [['\u0001']],
-    [['n\u0001']],
-    [['\u{10ffff}']],
-  ])('finds what a scan of every word finds, in list order: %j', (words) => {
-    expect(searched(words)).toEqual(scanned(words));
-    expect(searched(words, null, true)).toEqual(scanned(words));
-  });
+  it.each(searchWordCases.map((words) => [words]))(
+    'finds what a scan of every word finds, in list order: %j',
+    (words) => {
+      expect(searched(words)).toEqual(scanned(words));
+      expect(searched(words, null, true)).toEqual(scanned(words));
+    },
+  );
 
   it('filters by Minecraft version with and without words', () => {
     for (const [words, version] of [
