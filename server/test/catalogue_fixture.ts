@@ -31,31 +31,36 @@ export interface TemporaryCatalogue {
 }
 
 /**
- * A catalogue server in a fresh temporary folder, on a free loopback port, with no public
- * address and no test faults unless `options` say otherwise; `prepare` fills the folder first.
+ * A catalogue server in a fresh temporary folder (or the one `options` give), on a free loopback
+ * port, with no public address, no test faults and SQLite unless `options` say otherwise;
+ * `prepare` fills the folder first.
  */
 export async function startTemporaryCatalogue(
   prefix: string,
   options: StartOptions = {},
   prepare?: (dataDir: string) => void,
 ): Promise<TemporaryCatalogue> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  // A folder given (shared with other instances) is left in place on close.
+  const ownFolder = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   prepare?.(dataDir);
   const server = await startCatalogueServer({
     host: '127.0.0.1',
     port: 0,
-    dataDir,
     webDir: path.join(dataDir, 'web'),
     publicUrl: null,
     testFaults: false,
+    // SQLite unless a test names a database, whatever the environment says.
+    databaseUrl: null,
     ...options,
+    dataDir,
   });
   return {
     server,
     dataDir,
     close: async () => {
       await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (ownFolder) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -80,6 +85,10 @@ export async function openFixture(
     testFaults?: boolean;
     brokenSamples?: boolean;
     writeLimits?: WriteLimits;
+    /** A PostgreSQL database instead of the data folder's SQLite file. */
+    databaseUrl?: string;
+    /** A data folder shared with other instances; it is left in place on close. */
+    dataDir?: string;
   } = {},
 ): Promise<Fixture> {
   const { server, dataDir, close } = await startTemporaryCatalogue(
@@ -89,6 +98,8 @@ export async function openFixture(
       brokenSamples: options.brokenSamples ?? false,
       corsOrigins: ['http://localhost:8081'],
       ...(options.writeLimits ? { writeLimits: options.writeLimits } : {}),
+      ...(options.databaseUrl ? { databaseUrl: options.databaseUrl } : {}),
+      ...(options.dataDir ? { dataDir: options.dataDir } : {}),
     },
     (dataDir) => {
       const webDir = path.join(dataDir, 'web');
