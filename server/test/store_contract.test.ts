@@ -169,7 +169,10 @@ describe.each(engineNames)('the store contract on %s', (name) => {
       const { storage, count } = engine();
       const before = (await storage.item(6))!.install_amount;
       expect(await storage.recordInstall('contract-c', 6)).toBe(before + 1);
+      // Again within the window: not counted, not recorded.
+      expect(await storage.recordInstall('contract-c', 6)).toBe(before + 1);
       expect(await storage.recordInstall(null, 6)).toBe(before + 2);
+      expect(await storage.recordInstall(null, 6)).toBe(before + 3);
       expect(
         await count(
           "SELECT COUNT(*) AS count FROM installs WHERE item_id = 6 AND device_uid = 'contract-c'",
@@ -271,7 +274,7 @@ describeOnPostgres('PostgreSQL beside SQLite', () => {
       });
   });
 
-  it('keeps every like of two instances toggling at once', async () => {
+  it('keeps every like and counts one install of two instances racing', async () => {
     const url = await postgres!.createDatabase('concurrent');
     const instances = [
       await PostgresStorage.open(url, { seedFrom: seededPath }),
@@ -292,6 +295,12 @@ describeOnPostgres('PostgreSQL beside SQLite', () => {
         .n,
     );
     expect((await instances[1].item(9))!.like_amount).toBe(before + likes);
+    // One device's installs sent to both instances at once count once.
+    const installs = (await instances[0].item(10))!.install_amount;
+    await Promise.all(
+      Array.from({ length: 10 }, (_, n) => instances[n % 2].recordInstall('racer-install', 10)),
+    );
+    expect((await instances[0].item(10))!.install_amount).toBe(installs + 1);
   });
 
   it('drops the kept answers of an instance on another one’s commit, and all of them when it stopped listening', async () => {
