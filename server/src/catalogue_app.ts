@@ -108,10 +108,13 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
   const seeder = new CatalogueSeeder(options.dataDir);
   if (!seeder.isSeeded()) seeder.seed();
   const writeLimits = options.writeLimits ?? defaultWriteLimits;
+  // The app's logger exists only once the store is open; a lost database connection is logged there.
+  let logError: (error: unknown) => void = () => undefined;
   const store = await openStorage(options.databaseUrl ?? null, seeder.databasePath, {
     installWindowMs: writeLimits.installWindowMs,
     // A data folder seeded before the needs were read gets them now; later starts find them all.
     filesDir: path.join(options.dataDir, 'files'),
+    onError: (error) => logError(error),
   });
   // Set on every start, so a data folder seeded once serves either way.
   await store.setCategoryShown(brokenSamplesAlias, options.brokenSamples ?? false);
@@ -127,6 +130,7 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
   });
+  logError = (error) => app.log.error(error);
   const connections = registerLoadGuard(app, limits);
   registerWriteLimits(app, writeLimits);
   const readiness = new Readiness(store.db);

@@ -1,0 +1,79 @@
+import pg from 'pg';
+
+import { startCluster, type Cluster } from '../scripts/cluster';
+import { describeOnPostgres } from './postgres_fixture';
+
+interface ItemAnswer {
+  like_amount: number;
+  fill_like: { name: string };
+  title: string;
+}
+
+async function item(url: string, device: string): Promise<ItemAnswer> {
+  const response = await fetch(`${url}/v1/games/3`, { headers: { 'x-device-uid': device } });
+  expect(response.status).toBe(200);
+  return (await response.json()) as ItemAnswer;
+}
+
+/** Asks until the answer satisfies the check: another instance hears of a commit a moment later. */
+async function eventually<T>(ask: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
+  const until = Date.now() + 5000;
+  for (;;) {
+    const value = await ask();
+    if (check(value) || Date.now() > until) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describeOnPostgres('two instances on one PostgreSQL', () => {
+  let cluster: Cluster;
+  beforeAll(async () => {
+    cluster = await startCluster({ instances: 2 });
+  }, 120_000);
+  afterAll(async () => {
+    await cluster?.stop();
+  }, 30_000);
+
+  it('share likes, see each other’s commits, and keep serving when one is killed and restarted', async () => {
+    const [a, b] = cluster.instances;
+    const before = await item(b.url, 'cluster-device');
+    expect(before.fill_like.name).toBe('NOT_FILL');
+    const liked = await fetch(`${a.url}/v1/games/3/like`, {
+      method: 'POST',
+      headers: { 'x-device-uid': 'cluster-device' },
+    });
+    expect(liked.status).toBe(200);
+    const seen = await eventually(
+      () => item(b.url, 'cluster-device'),
+      (answer) => answer.like_amount === before.like_amount + 1,
+    );
+    expect(seen).toMatchObject({
+      like_amount: before.like_amount + 1,
+      fill_like: { name: 'FILL' },
+    });
+
+    // An editor's commit reaches the kept answers of both instances.
+    const editor = new pg.Client({ connectionString: cluster.databaseUrl });
+    await editor.connect();
+    await editor.query("UPDATE items SET title = 'Renamed Cottage' WHERE id = 3");
+    await editor.end();
+    for (const instance of [a, b])
+      expect(
+        (
+          await eventually(
+            () => item(instance.url, 'cluster-device'),
+            (answer) => answer.title === 'Renamed Cottage',
+          )
+        ).title,
+      ).toBe('Renamed Cottage');
+
+    a.process.kill('SIGKILL');
+    expect((await item(b.url, 'cluster-device')).like_amount).toBe(before.like_amount + 1);
+    await cluster.restart(0);
+    const restarted = await item(cluster.instances[0].url, 'cluster-device');
+    expect(restarted).toMatchObject({
+      like_amount: before.like_amount + 1,
+      fill_like: { name: 'FILL' },
+    });
+  }, 90_000);
+});
