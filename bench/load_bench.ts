@@ -84,7 +84,11 @@ function startProcess(
   });
 }
 
-function startCatalogue(tree: string, dataDir: string): Promise<Started> {
+function startCatalogue(
+  tree: string,
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<Started> {
   return startProcess(
     [tsxCli, path.join(tree, 'server', 'src', 'main.ts')],
     {
@@ -97,6 +101,7 @@ function startCatalogue(tree: string, dataDir: string): Promise<Started> {
       // 200 devices toggling likes from one address as fast as they can: a throughput figure, not abuse.
       CATALOGUE_WRITES_PER_ADDRESS: '1000000000',
       CATALOGUE_WRITES_PER_DEVICE: '1000000000',
+      ...env,
     },
     /listening on http:\/\/127\.0\.0\.1:(\d+)/,
   );
@@ -168,7 +173,7 @@ async function runLoad(
 
 type LoadFigures = Awaited<ReturnType<typeof runLoad>>;
 
-function describe(figures: LoadFigures): string {
+export function describe(figures: LoadFigures): string {
   const other = Object.entries(figures.statuses)
     .filter(([status]) => status !== '200')
     .map(([status, n]) => `${n}× ${status}`);
@@ -256,9 +261,14 @@ async function openIdle(origin: string, count: number): Promise<net.Socket[]> {
   return sockets;
 }
 
-async function measureServer(tree: string, label: string): Promise<ServerFigures> {
+/** Reads, then likes, on one server of that tree; `env` adds settings (a database, say). */
+export async function measureServer(
+  tree: string,
+  label: string,
+  env: Record<string, string> = {},
+): Promise<ServerFigures> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `load-bench-${label}-`));
-  const server = await startCatalogue(tree, dataDir);
+  const server = await startCatalogue(tree, dataDir, env);
   try {
     const answers: Record<string, string> = {};
     for (const request of reads) {

@@ -7,6 +7,7 @@ import { homeBench } from './home_bench';
 import { hostilePackageBench } from './hostile_package_bench';
 import { loadBench } from './load_bench';
 import { packageCheckBench } from './package_check_bench';
+import { postgresBench } from './postgres_bench';
 import { searchBench } from './search_bench';
 import { skinPackBench } from './skin_pack_bench';
 import { skinPreviewBench } from './skin_preview_bench';
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
     searchBench,
     skinPreviewBench,
     loadBench,
+    postgresBench,
     abuseBench,
     () => coldStartBench(),
     webListBench,
