@@ -338,6 +338,7 @@ describeOnPostgres('PostgreSQL beside SQLite', () => {
     expect(await second.server(1)).toMatchObject({ is_online: 1, players_now: 7, players_max: 9 });
     await first.close();
     expect(await second.statusRows.claimChecking()).toBe(true);
+    expect(await second.reachable()).toBe(true);
   });
 
   it('upgrades a database of the first schema version and refuses one of a newer version', async () => {

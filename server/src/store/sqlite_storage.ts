@@ -140,6 +140,11 @@ export class SqliteStorage implements CatalogueStorage {
     this.store.setCategoryShown(alias, shown);
   }
 
+  /** The file is in this process: it answers while the server runs. */
+  async reachable() {
+    return true;
+  }
+
   look(): Changes {
     const { own, outside } = this.watch.look();
     return { counters: own, content: outside };

@@ -108,6 +108,8 @@ export interface CatalogueStorage extends CatalogueReads, DeviceWrites {
   readonly statusRows: ServerStatusRows;
   /** Shows or hides a category together with its items (items in no other category). */
   setCategoryShown(alias: string, shown: boolean): Promise<void>;
+  /** True when the database answers now (for a readiness check); never throws. */
+  reachable(): Promise<boolean>;
   /** What changed since the last look; cheap enough for every request. */
   look(): Changes;
   close(): Promise<void>;

@@ -153,7 +153,12 @@ export class PostgresStorage implements CatalogueStorage {
 
   static async open(url: string, options: PostgresOptions = {}): Promise<PostgresStorage> {
     const config: pg.ClientConfig = { connectionString: url, application_name: 'catalogue' };
-    const pool = new pg.Pool({ ...config, max: options.poolSize ?? 10 });
+    // A request waits at most this long for a connection: an unreachable database fails answers, not hangs them.
+    const pool = new pg.Pool({
+      ...config,
+      max: options.poolSize ?? 10,
+      connectionTimeoutMillis: 5000,
+    });
     pool.on('error', (error) => options.onError?.(error));
     const changes = new ChangeListener(config, options.onError);
     try {
@@ -429,6 +434,15 @@ export class PostgresStorage implements CatalogueStorage {
        UPDATE items SET active = $1 WHERE id IN (SELECT item_id FROM listed) AND active <> $1`,
       [shown ? 1 : 0, alias],
     );
+  }
+
+  async reachable() {
+    try {
+      await this.pool.query('SELECT 1');
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   look(): Changes {
