@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,7 +9,8 @@ import { freePort, startTemporaryPostgres } from './temporary_postgres';
 
 /**
  * The deployment in miniature, on loopback: PostgreSQL in a temporary folder, N stateless catalogue
- * instances on it sharing one data folder (files and pictures), each on a free port. `stop()` ends them all.
+ * instances on it sharing one data folder (files and pictures), each on a free port, and HAProxy in front
+ * with the repository's `deploy/haproxy.cfg` when both are there (up to four instances). `stop()` ends them all.
  * Run it as `npx tsx server/scripts/cluster.ts [instances]`; Ctrl-C stops everything.
  */
 
@@ -21,6 +22,8 @@ export interface ClusterInstance {
 
 export interface Cluster {
   databaseUrl: string;
+  /** The proxy's address; null without HAProxy or its config. */
+  proxyUrl: string | null;
   dataDir: string;
   instances: ClusterInstance[];
   /** Starts instance n again (after a crash) on its own port. */
@@ -34,6 +37,48 @@ export interface ClusterOptions {
   env?: Record<string, string>;
   /** Echo the instances' output. */
   verbose?: boolean;
+  /** Off: no proxy even where HAProxy is installed. */
+  proxy?: boolean;
+}
+
+const proxyConfig = path.join(repositoryRoot, 'deploy', 'haproxy.cfg');
+/** Instances the proxy's config names. */
+const proxiedInstances = 4;
+
+export function proxyAvailable(): boolean {
+  return fs.existsSync(proxyConfig) && spawnSync('haproxy', ['-v']).status === 0;
+}
+
+function startProxy(bind: string, instances: ClusterInstance[]): Promise<ChildProcess> {
+  const env: Record<string, string> = { CATALOGUE_PROXY_BIND: bind };
+  instances.forEach(
+    (instance, n) => (env[`CATALOGUE_INSTANCE_${n + 1}`] = `127.0.0.1:${instance.port}`),
+  );
+  const child = spawn('haproxy', ['-db', '-f', proxyConfig], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let output = '';
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  return new Promise((resolve, reject) => {
+    const until = Date.now() + startTimeoutMs;
+    const probe = async () => {
+      if (child.exitCode !== null) return reject(new Error(`HAProxy exited: ${output}`));
+      try {
+        const response = await fetch(`http://${bind}/v1/categories`);
+        await response.arrayBuffer();
+        if (response.status === 200) return resolve(child);
+      } catch {
+        // Not listening yet, or no instance marked up yet.
+      }
+      if (Date.now() > until) {
+        child.kill('SIGKILL');
+        return reject(new Error(`HAProxy did not answer in time: ${output}`));
+      }
+      setTimeout(() => void probe(), 100);
+    };
+    void probe();
+  });
 }
 
 const mainScript = path.join(repositoryRoot, 'server', 'src', 'main.ts');
@@ -92,7 +137,13 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
   const postgres = await startTemporaryPostgres({ durable: true });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-cluster-'));
   const instances: ClusterInstance[] = [];
+  let proxy: ChildProcess | null = null;
   const stop = async () => {
+    if (proxy && proxy.exitCode === null) {
+      const exited = new Promise((resolve) => proxy!.once('exit', resolve));
+      proxy.kill('SIGTERM');
+      await exited;
+    }
     await Promise.all(instances.map(stopInstance));
     await postgres.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -101,10 +152,16 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
     const databaseUrl = await postgres.createDatabase('catalogue');
     // Seeded once here, so the instances do not race to seed the shared folder.
     new CatalogueSeeder(dataDir).seed();
-    const env = {
+    const proxied = (options.proxy ?? true) && count <= proxiedInstances && proxyAvailable();
+    const proxyPort = proxied ? await freePort() : null;
+    const proxyUrl = proxyPort === null ? null : `http://127.0.0.1:${proxyPort}`;
+    const env: Record<string, string> = {
       ...options.env,
       CATALOGUE_DATABASE_URL: databaseUrl,
       CATALOGUE_DATA_DIR: dataDir,
+      CATALOGUE_WEB_DIR: path.join(dataDir, 'no-web'),
+      // Behind the proxy every link names it, so every instance answers the same bytes.
+      ...(proxyUrl === null ? {} : { CATALOGUE_PUBLIC_URL: proxyUrl }),
     };
     // The first one brings the database's schema and content; the others find them there.
     const ports: number[] = [];
@@ -115,8 +172,10 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
         ports.slice(1).map((port) => startInstance(port, env, options.verbose ?? false)),
       )),
     );
+    if (proxyPort !== null) proxy = await startProxy(`127.0.0.1:${proxyPort}`, instances);
     return {
       databaseUrl,
+      proxyUrl,
       dataDir,
       instances,
       restart: async (n) => {
@@ -137,6 +196,11 @@ if (require.main === module) {
     .then((cluster) => {
       console.log(`PostgreSQL: ${cluster.databaseUrl}`);
       for (const instance of cluster.instances) console.log(`Instance: ${instance.url}`);
+      console.log(
+        cluster.proxyUrl === null
+          ? 'No proxy (HAProxy or deploy/haproxy.cfg missing)'
+          : `Proxy: ${cluster.proxyUrl}`,
+      );
       const end = () => {
         cluster.stop().then(
           () => process.exit(0),

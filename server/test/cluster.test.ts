@@ -67,6 +67,15 @@ describeOnPostgres('two instances on one PostgreSQL', () => {
         ).title,
       ).toBe('Renamed Cottage');
 
+    // Behind the proxy (where HAProxy and its config are there), the links name the proxy.
+    if (cluster.proxyUrl !== null) {
+      const response = await fetch(`${cluster.proxyUrl}/v1/games/3`);
+      expect(response.status).toBe(200);
+      expect(
+        ((await response.json()) as { _links: { self: { href: string } } })._links.self.href,
+      ).toBe(`${cluster.proxyUrl}/v1/games/3`);
+    }
+
     a.process.kill('SIGKILL');
     expect((await item(b.url, 'cluster-device')).like_amount).toBe(before.like_amount + 1);
     await cluster.restart(0);
