@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { MinecraftVersion } from '@core/core/package_check/minecraft_version';
+
 import { startTemporaryPostgres, type TemporaryPostgres } from '../scripts/temporary_postgres';
 import { CatalogueSeeder } from '../src/seed/catalogue_seeder';
 import { PostgresStorage } from '../src/store/postgres/postgres_storage';
@@ -32,6 +34,27 @@ const versionScan = (version: string) =>
     WHERE iv.item_id = items.id AND (v.version = '${version}'
       OR substr('${version}', 1, length(v.version) + 1) = v.version || '.'))`;
 
+/** Kept unless every file of the item needs a newer game than `version` (unread needs may run). */
+async function runsOn(storage: CatalogueStorage, itemId: number, version: string) {
+  const asked = MinecraftVersion.parse(version);
+  if (asked === null) return true;
+  const files = await storage.itemFiles(itemId);
+  const needs = await storage.fileNeeds(itemId);
+  return (
+    files.length === 0 ||
+    files.some((file) => {
+      const need = needs.get(file.id);
+      return need == null || !asked.release().isOlderThan(MinecraftVersion.parse(need.version)!);
+    })
+  );
+}
+
+async function keptOn(storage: CatalogueStorage, ids: number[], version: string | null) {
+  if (version === null) return ids;
+  const runs = await Promise.all(ids.map((id) => runsOn(storage, id, version)));
+  return ids.filter((_, n) => runs[n]);
+}
+
 function sqliteEngine(storage: SqliteStorage): Engine {
   return {
     storage,
@@ -41,10 +64,14 @@ function sqliteEngine(storage: SqliteStorage): Engine {
       const conditions = ['active = 1', ...words.map(() => 'instr(search_text, ?) > 0')];
       if (version !== null) conditions.push(versionScan(version));
       const sql = `SELECT id FROM items WHERE ${conditions.join(' AND ')} ORDER BY priority DESC, id`;
-      return storage.db
-        .prepare(sql)
-        .pluck()
-        .all(...words) as number[];
+      return keptOn(
+        storage,
+        storage.db
+          .prepare(sql)
+          .pluck()
+          .all(...words) as number[],
+        version,
+      );
     },
   };
 }
@@ -61,7 +88,8 @@ function postgresEngine(storage: PostgresStorage): Engine {
       ];
       if (version !== null) conditions.push(versionScan(version));
       const sql = `SELECT id FROM items WHERE ${conditions.join(' AND ')} ORDER BY priority DESC, id`;
-      return (await storage.pool.query(sql, words)).rows.map((row: { id: number }) => row.id);
+      const ids = (await storage.pool.query(sql, words)).rows.map((row: { id: number }) => row.id);
+      return keptOn(storage, ids, version);
     },
   };
 }
@@ -256,6 +284,8 @@ describeOnPostgres('PostgreSQL beside SQLite', () => {
         item: await s.item(first.id),
         files: await s.itemFiles(first.id),
         versions: await s.itemVersions(first.id),
+        needs: [...(await s.fileNeeds(first.id))],
+        revision: await s.itemRevision(first.id),
         similars: await s.similarItems(first.id),
         servers: [await s.servers(1), await s.server(1)],
         search: await s.searchItems({ words: ['the', 'a'], minecraftVersion: '1.20.41', page: 1 }),

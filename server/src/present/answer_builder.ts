@@ -50,15 +50,15 @@ export class AnswerBuilder {
   }
 
   async item(row: ItemRow, viewer: Viewer, withSimilars = false): Promise<JsonObject> {
-    const [files, versions] = await Promise.all([
+    const [files, versions, needs, revision] = await Promise.all([
       this.store.itemFiles(row.id),
       this.store.itemVersions(row.id),
+      this.store.fileNeeds(row.id),
+      this.store.itemRevision(row.id),
     ]);
     const main = files.find((file) => file.is_main === 1);
-    const needs = this.store.fileNeeds.ofItem(row.id);
     // Only files whose needs were read carry them; null: read, and nothing said. The revision
     // versions the skin pack the app builds from a file.
-    const revision = this.store.itemRevision(row.id);
     const fileExtras = (id: number): JsonObject => ({
       ...(needs.has(id) ? { needs: needs.get(id) as Json } : {}),
       revision,

@@ -33,6 +33,7 @@ export class SqliteStorage implements CatalogueStorage {
     this.devices = new DeviceStore(db, {
       installWindowMs: options.installWindowMs ?? defaultInstallWindowMs,
     });
+    if (options.filesDir !== undefined) this.store.fileNeeds.fillMissing(options.filesDir);
     this.titles = new CategoryTitles(db);
     this.statusRows = new ServerStatusStore(db);
     this.watch = new ChangeWatch(db);
@@ -82,6 +83,12 @@ export class SqliteStorage implements CatalogueStorage {
   }
   async itemVersions(itemId: number) {
     return this.store.itemVersions(itemId);
+  }
+  async fileNeeds(itemId: number) {
+    return this.store.fileNeeds.ofItem(itemId);
+  }
+  async itemRevision(itemId: number) {
+    return this.store.itemRevision(itemId);
   }
   async similarItems(itemId: number) {
     return this.store.similarItems(itemId);

@@ -8,6 +8,8 @@ import type {
   VersionRow,
 } from './catalogue_types';
 import type { SearchQuery } from './item_search';
+import type { FileNeedsJson } from '@core/core/package_check/package_needs';
+
 import type { PlayerCounts } from '../status/status_types';
 
 export interface FavoriteRow {
@@ -50,6 +52,10 @@ export interface CatalogueReads {
   item(id: number): Promise<ItemRow | undefined>;
   itemFiles(itemId: number): Promise<FileRow[]>;
   itemVersions(itemId: number): Promise<VersionRow[]>;
+  /** What Minecraft each of the item's files needs, by file id; null: read, and nothing said; absent: not read. */
+  fileNeeds(itemId: number): Promise<Map<number, FileNeedsJson | null>>;
+  /** How often the publisher changed the item, from 1. */
+  itemRevision(itemId: number): Promise<number>;
   similarItems(itemId: number): Promise<ItemRow[]>;
   /** Counters of the given items; an unknown item is absent. */
   itemCounts(itemIds: readonly number[]): Promise<Map<number, ItemCounts>>;
@@ -98,6 +104,8 @@ export interface ServerStatusRows {
 export interface StorageOptions {
   /** A device's second install of an item within this time is not counted again. */
   installWindowMs?: number;
+  /** The data folder's files: the needs of files not read yet are read from there on open. */
+  filesDir?: string;
 }
 
 export const defaultInstallWindowMs = 24 * 60 * 60 * 1000;

@@ -10,6 +10,8 @@ const tables = [
   'items',
   'item_categories',
   'item_files',
+  'file_needs',
+  'item_revisions',
   'minecraft_versions',
   'item_versions',
   'similar_items',
@@ -41,9 +43,10 @@ async function columnsOf(client: pg.ClientBase, table: string): Promise<Set<stri
 export async function importSqliteCatalogue(
   client: pg.ClientBase,
   sqlitePath: string,
+  filesDir?: string,
 ): Promise<void> {
-  // Opening it brings the file up to date (its upgrades and the title table) before it is read.
-  const source = new SqliteStorage(sqlitePath);
+  // Opening it brings the file up to date (its upgrades, the title table, the files' needs) before it is read.
+  const source = new SqliteStorage(sqlitePath, { filesDir });
   try {
     for (const table of tables) {
       const target = await columnsOf(client, table);

@@ -217,11 +217,35 @@ INSERT INTO install_marks (device_uid, item_id, counted_at)
   SELECT device_uid, item_id, MAX(created_at) FROM installs GROUP BY device_uid, item_id;
 `;
 
+/**
+ * The publisher's revision of each item (it versions the skin packs the app builds) and what Minecraft
+ * each file needs, read from the file (`needs_key` orders versions, as on SQLite).
+ */
+const revisionsAndNeeds = `
+CREATE TABLE item_revisions (
+  item_id integer PRIMARY KEY,
+  revision integer NOT NULL,
+  updated_at text NOT NULL
+);
+CREATE TABLE file_needs (
+  file_id integer PRIMARY KEY REFERENCES item_files(id) ON DELETE CASCADE,
+  version text,
+  source text,
+  path text,
+  needs_key bigint
+);
+CREATE TRIGGER item_revisions_changed AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON item_revisions
+  FOR EACH STATEMENT EXECUTE FUNCTION catalogue_content_changed();
+CREATE TRIGGER file_needs_changed AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON file_needs
+  FOR EACH STATEMENT EXECUTE FUNCTION catalogue_content_changed();
+`;
+
 /** Step n brings a database from version n to n + 1. Append; never edit a step that has shipped. */
 export const postgresSteps: readonly string[] = [
   tables + changeNotices,
   searchIndex + versionAmounts,
   installMarks,
+  revisionsAndNeeds,
 ];
 
 export const postgresSchemaVersion = postgresSteps.length;

@@ -1,3 +1,4 @@
+import type { FileNeedsJson } from '@core/core/package_check/package_needs';
 import pg from 'pg';
 
 import type { PlayerCounts } from '../../status/status_types';
@@ -44,7 +45,12 @@ function now(): string {
 }
 
 /** Brings the schema to this server's version; refuses a database made by a newer server. */
-async function upgrade(client: pg.ClientBase, url: string, seedFrom: string | undefined) {
+async function upgrade(
+  client: pg.ClientBase,
+  url: string,
+  seedFrom: string | undefined,
+  filesDir: string | undefined,
+) {
   await client.query('BEGIN');
   try {
     await client.query('SELECT pg_advisory_xact_lock($1)', [schemaLock]);
@@ -60,7 +66,7 @@ async function upgrade(client: pg.ClientBase, url: string, seedFrom: string | un
     const fresh = version === 0;
     for (; version < postgresSchemaVersion; version++) await client.query(postgresSteps[version]);
     await client.query('UPDATE schema_version SET version = $1', [version]);
-    if (fresh && seedFrom !== undefined) await importSqliteCatalogue(client, seedFrom);
+    if (fresh && seedFrom !== undefined) await importSqliteCatalogue(client, seedFrom, filesDir);
     await client.query('COMMIT');
   } catch (error) {
     await client.query('ROLLBACK').catch(() => undefined);
@@ -164,7 +170,7 @@ export class PostgresStorage implements CatalogueStorage {
     try {
       const client = await pool.connect();
       try {
-        await upgrade(client, url.replace(/\/\/[^@/]*@/, '//'), options.seedFrom);
+        await upgrade(client, url.replace(/\/\/[^@/]*@/, '//'), options.seedFrom, options.filesDir);
       } finally {
         client.release();
       }
@@ -276,6 +282,35 @@ export class PostgresStorage implements CatalogueStorage {
          WHERE iv.item_id = $1 ORDER BY v.id`,
       [itemId],
     );
+  }
+
+  async fileNeeds(itemId: number) {
+    const rows = await this.rows<{
+      file_id: number;
+      version: string | null;
+      source: 'pack' | 'world' | null;
+      path: string | null;
+    }>(
+      `SELECT n.file_id, n.version, n.source, n.path FROM file_needs n
+         JOIN item_files f ON f.id = n.file_id WHERE f.item_id = $1`,
+      [itemId],
+    );
+    return new Map<number, FileNeedsJson | null>(
+      rows.map((row) => [
+        row.file_id,
+        row.version === null || row.source === null || row.path === null
+          ? null
+          : { version: row.version, source: row.source, path: row.path },
+      ]),
+    );
+  }
+
+  async itemRevision(itemId: number) {
+    const row = await this.first<{ revision: number }>(
+      'SELECT revision FROM item_revisions WHERE item_id = $1',
+      [itemId],
+    );
+    return row?.revision ?? 1;
   }
 
   similarItems(itemId: number) {
