@@ -133,7 +133,7 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
   logError = (error) => app.log.error(error);
   const connections = registerLoadGuard(app, limits);
   registerWriteLimits(app, writeLimits);
-  const readiness = new Readiness(store.db);
+  const readiness = new Readiness(store);
   registerHealthRoutes(app, readiness);
   registerWholeNumbers(app);
   app.addHook('onClose', async () => store.close());

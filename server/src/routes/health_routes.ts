@@ -12,7 +12,7 @@ export function registerHealthRoutes(app: FastifyInstance, readiness: Readiness)
     reply.header('cache-control', 'no-store').send({ status: 'ok' }),
   );
   app.get(readinessPath, async (_request, reply) => {
-    const reason = readiness.notReadyReason();
+    const reason = await readiness.notReadyReason();
     void reply.header('cache-control', 'no-store');
     if (reason === null) return reply.send({ status: 'ready' });
     return reply.code(503).send(errorBody(503, 'not_ready', reason));

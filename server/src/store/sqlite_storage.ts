@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import { ServerStatusStore } from '../status/server_status_store';
 import { CatalogueStore } from './catalogue_store';
 import type { GameType } from './catalogue_types';
@@ -147,9 +149,16 @@ export class SqliteStorage implements CatalogueStorage {
     this.store.setCategoryShown(alias, shown);
   }
 
-  /** The file is in this process: it answers while the server runs. */
   async reachable() {
-    return true;
+    const { db } = this.store;
+    try {
+      // A deleted database file still answers through the open handle; the next instance would not find it.
+      if (!db.open || !fs.existsSync(db.name)) return false;
+      db.prepare('SELECT 1 FROM sqlite_master LIMIT 1').get();
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   look(): Changes {
