@@ -7,6 +7,10 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..', '..');
 const haproxyFound = spawnSync('haproxy', ['-v']).status === 0;
+// CI installs HAProxy and asks for this test: there a missing one fails instead of skipping.
+if (!haproxyFound && process.env.CATALOGUE_TEST_HAPROXY === 'required') {
+  throw new Error('HAProxy is required here (CATALOGUE_TEST_HAPROXY=required) but not installed');
+}
 const drainDelayMs = 3000;
 
 interface Instance {
