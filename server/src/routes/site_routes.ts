@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { errorBody } from '../http_errors';
 import { WebBuild } from '../web/web_build';
-import { StaticFolder } from './static_folder';
+import { FileDownloads } from './file_download';
 
 const apiPrefixes = ['/v1/', '/files/', '/images/', '/__'];
 
@@ -39,10 +39,10 @@ export function registerSiteRoutes(app: FastifyInstance, dataDir: string, webDir
   const web = new WebBuild(webDir);
 
   for (const folder of ['files', 'images']) {
-    const files = new StaticFolder(path.join(dataDir, folder));
+    const files = new FileDownloads(path.join(dataDir, folder));
     app.get(`/${folder}/*`, async (request, reply) => {
       const relative = (request.params as { '*': string })['*'];
-      return files.send(reply, relative, 'public, max-age=3600') || reply.callNotFound();
+      return (await files.send(request, reply, relative)) || reply.callNotFound();
     });
   }
 
