@@ -58,6 +58,13 @@ describe('serving a downloadable file', () => {
     expect(named.headers['accept-ranges']).toBe('bytes');
     expect(named.headers['cache-control']).toBe('public, max-age=31536000, immutable');
 
+    const head = await fx.call('HEAD', uploaded, { headers: { range: 'bytes=0-9' } });
+    expect([head.statusCode, head.headers['etag'], head.headers['content-length']]).toEqual([
+      206,
+      `"${sha}"`,
+      '10',
+    ]);
+
     const plain = await get(seeded);
     expect(plain.headers['etag']).toBe(`"${sha}"`);
     expect(plain.headers['cache-control']).toBe('public, max-age=3600, must-revalidate');
