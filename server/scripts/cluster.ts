@@ -162,6 +162,8 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
       CATALOGUE_WEB_DIR: path.join(dataDir, 'no-web'),
       // Behind the proxy every link names it, so every instance answers the same bytes.
       ...(proxyUrl === null ? {} : { CATALOGUE_PUBLIC_URL: proxyUrl }),
+      // The proxy connects from loopback; its X-Forwarded-For names the client for the write limits.
+      ...(proxyUrl === null ? {} : { CATALOGUE_TRUSTED_PROXIES: '127.0.0.1,::1' }),
     };
     // The first one brings the database's schema and content; the others find them there.
     const ports: number[] = [];

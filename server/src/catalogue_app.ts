@@ -62,6 +62,8 @@ export interface CatalogueAppOptions {
   admin?: AdminSettings;
   writeLimits?: WriteLimits;
   cacheLimits?: AnswerCacheLimits;
+  /** Absent or empty: X-Forwarded-For is ignored and the socket's peer is the client. */
+  trustedProxies?: string[];
 }
 
 export interface CatalogueApp {
@@ -99,6 +101,14 @@ function badBody(message: string): Error {
   return Object.assign(new Error(message), { statusCode: 400 });
 }
 
+/**
+ * Fastify then takes request.ip as the right-most hop of X-Forwarded-For that is not a trusted
+ * proxy, so a forged left part of the header changes nothing.
+ */
+export function trustProxySetting(trustedProxies: string[]): string[] | false {
+  return trustedProxies.length === 0 ? false : trustedProxies;
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -127,6 +137,7 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
     // converted by registerWholeNumbers once they are known to be plain digits.
     ajv: { customOptions: { coerceTypes: false } },
     forceCloseConnections: true,
+    trustProxy: trustProxySetting(options.trustedProxies ?? []),
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
   });

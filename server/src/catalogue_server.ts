@@ -54,6 +54,7 @@ export async function startCatalogueServer(
       admin: config.admin,
       writeLimits: config.writeLimits,
       cacheLimits: config.cacheLimits,
+      trustedProxies: config.trustedProxies,
       publicUrl,
       logger: options.logger,
     });

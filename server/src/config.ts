@@ -35,6 +35,8 @@ export interface CatalogueConfig {
   cacheLimits: AnswerCacheLimits;
   /** The drain on SIGTERM: how long /readyz fails before new connections are refused, and the most it waits for answers. */
   drain: DrainConfig;
+  /** Peers (addresses or CIDRs) whose X-Forwarded-For names the client; empty: the socket's peer is the client. */
+  trustedProxies: string[];
 }
 
 export interface DrainConfig {
@@ -97,6 +99,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): CatalogueCo
       delayMs: milliseconds('CATALOGUE_DRAIN_DELAY_MS', env.CATALOGUE_DRAIN_DELAY_MS, 0),
       timeoutMs: milliseconds('CATALOGUE_DRAIN_TIMEOUT_MS', env.CATALOGUE_DRAIN_TIMEOUT_MS, 30_000),
     },
+    trustedProxies: (env.CATALOGUE_TRUSTED_PROXIES ?? '')
+      .split(',')
+      .map((entry: string) => entry.trim())
+      .filter((entry: string) => entry !== ''),
   };
 }
 
