@@ -22,12 +22,16 @@ async function renderHome(doc: CatalogueDocument) {
   await startCatalogueKit(doc, new ReusableWidget());
   registry.lazyPut(HomeController, () => new HomeController());
   // Back reaches the drawer through the overlays' back handler, as in the app.
-  return renderSettled(
+  const result = await renderSettled(
     <>
       <HomePage />
       <OverlayBack />
     </>,
   );
+  // The list renders its next batch on a timer after mounting: let it land inside act, or on a
+  // busy machine it lands after the test's last step.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+  return result;
 }
 
 // The list draws its first entries, and the rest once it knows its size, as it does on a phone.
