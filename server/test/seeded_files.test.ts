@@ -102,6 +102,8 @@ describe('seeded files kept under their content hash', () => {
       Buffer.from('first'),
       'items/7/castle.mcworld',
     );
+    const inode = () => fs.statSync(path.join(filesDir, first)).ino;
+    const kept = inode();
     const again = keepByContent(
       filesDir,
       'castle.mcworld',
@@ -115,6 +117,8 @@ describe('seeded files kept under their content hash', () => {
       'items/7/castle.mcworld',
     );
     expect(again).toBe(first);
+    // Kept, not written again: another instance may be sending it.
+    expect(inode()).toBe(kept);
     expect(changed).not.toBe(first);
     const read = (relative: string) => fs.readFileSync(path.join(filesDir, relative), 'utf8');
     // Whoever holds the first address still gets the bytes it named.

@@ -113,7 +113,7 @@ export class CatalogueSeeder {
     writeWhole(path.join(this.dataDir, relative), bytes);
   }
 
-  /** A downloadable file, under its content hash; its address from before stays as another name. */
+  /** A downloadable file, under its content hash; the address older seeds gave it keeps a copy. */
   private keepFile(itemId: number, name: string, bytes: Uint8Array): string {
     return keepByContent(path.join(this.dataDir, 'files'), name, bytes, `items/${itemId}/${name}`);
   }

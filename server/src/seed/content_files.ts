@@ -24,37 +24,11 @@ export function writeWhole(target: string, bytes: Uint8Array): void {
   }
 }
 
-function sameFile(a: string, b: string): boolean {
-  try {
-    const [x, y] = [fs.statSync(a), fs.statSync(b)];
-    return x.ino === y.ino && x.dev === y.dev;
-  } catch {
-    return false;
-  }
-}
-
-/** Puts `target` in place as another name of `source` (a copy where links are refused), atomically. */
-function linkWhole(source: string, target: string): void {
-  if (sameFile(source, target)) return;
-  fs.mkdirSync(path.dirname(target), { recursive: true });
-  const temp = temporaryBeside(target);
-  try {
-    try {
-      fs.linkSync(source, temp);
-    } catch {
-      fs.copyFileSync(source, temp);
-    }
-    fs.renameSync(temp, target);
-  } finally {
-    fs.rmSync(temp, { force: true });
-  }
-}
-
 /**
  * Keeps seeded bytes under their content hash in `filesDir` and answers that address, which never
  * changes its bytes. A file already there under the hash is kept as it is. The name the seed used
- * before (`formerName`) is kept too, as another name of the same file, since clients and the
- * shipped document still hold such addresses.
+ * before (`formerName`) gets the same bytes, since clients and the shipped document still hold such
+ * addresses; a copy, not a link, so that nothing written to that name in place reaches the hashed file.
  */
 export function keepByContent(
   filesDir: string,
@@ -65,6 +39,6 @@ export function keepByContent(
   const address = contentAddress(createHash('sha256').update(bytes).digest('hex'), name);
   const target = path.join(filesDir, ...address.split('/'));
   if (!fs.existsSync(target)) writeWhole(target, bytes);
-  if (formerName !== undefined) linkWhole(target, path.join(filesDir, ...formerName.split('/')));
+  if (formerName !== undefined) writeWhole(path.join(filesDir, ...formerName.split('/')), bytes);
   return address;
 }
