@@ -25,6 +25,11 @@ export interface LoadJob {
   languages: string[];
   /** `Accept-Encoding`; a phone's (`phoneEncoding`) when absent, none when null. */
   acceptEncoding?: string | null;
+  /**
+   * Each request speaks for a device of its own (`${devicePrefix}${n}.${i}`), so a like is never
+   * undone by the same client's next one and every answered one names its row.
+   */
+  devicePerRequest?: boolean;
 }
 
 /** What phones' HTTP stacks ask for. */
@@ -88,12 +93,17 @@ async function runClient(job: LoadJob, n: number, report: LoadReport, until: num
   };
   const encoding = job.acceptEncoding === undefined ? phoneEncoding : job.acceptEncoding;
   if (encoding !== null) headers['accept-encoding'] = encoding;
-  const counts: Record<string, number> = {};
+  let counts: Record<string, number> = {};
   report.answered[device] = counts;
   for (let i = n; performance.now() < until; i++) {
     const request = job.requests[i % job.requests.length];
     const joiner = request.path.includes('?') ? '&' : '?';
     const path = `${request.path}${joiner}${job.appQuery}&language=${language}`;
+    if (job.devicePerRequest) {
+      headers['x-device-uid'] = `${device}.${i}`;
+      counts = {};
+      report.answered[headers['x-device-uid']] = counts;
+    }
     const started = performance.now();
     const outcome = await send(agent, job.origin, { ...request, path }, headers);
     const took = performance.now() - started;

@@ -3,6 +3,7 @@ import { abuseBench } from './abuse_bench';
 import { androidBundleBench } from './android_bundle_bench';
 import { coldStartBench } from './cold_start_bench';
 import { downloadBench } from './download_bench';
+import { faultBench } from './fault_bench';
 import { homeBench } from './home_bench';
 import { hostilePackageBench } from './hostile_package_bench';
 import { loadBench } from './load_bench';
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
     skinPreviewBench,
     loadBench,
     postgresBench,
+    faultBench,
     abuseBench,
     () => coldStartBench(),
     webListBench,

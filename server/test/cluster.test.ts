@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import pg from 'pg';
 
 import { startCluster, type Cluster } from '../scripts/cluster';
@@ -13,6 +15,25 @@ async function item(url: string, device: string): Promise<ItemAnswer> {
   const response = await fetch(`${url}/v1/games/3`, { headers: { 'x-device-uid': device } });
   expect(response.status).toBe(200);
   return (await response.json()) as ItemAnswer;
+}
+
+/** One request on the client's own keep-alive connection: its status, or 'error' when none came. */
+function send(
+  agent: http.Agent,
+  url: string,
+  method: string,
+  device: string,
+): Promise<number | 'error'> {
+  return new Promise((resolve) => {
+    http
+      .request(url, { method, agent, headers: { 'x-device-uid': device } }, (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+        response.on('error', () => resolve('error'));
+      })
+      .on('error', () => resolve('error'))
+      .end();
+  });
 }
 
 /** Asks until the answer satisfies the check: another instance hears of a commit a moment later. */
@@ -85,4 +106,61 @@ describeOnPostgres('two instances on one PostgreSQL', () => {
       fill_like: { name: 'FILL' },
     });
   }, 90_000);
+
+  it('behind the proxy, answers every read and keeps every acknowledged like through a kill -9', async () => {
+    if (cluster.proxyUrl === null) return;
+    const proxy = cluster.proxyUrl;
+    const readStatuses: Record<string, number> = {};
+    const acknowledged: string[] = [];
+    let running = true;
+    const client = async (work: (agent: http.Agent, n: number) => Promise<void>) => {
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      for (let n = 0; running; n++) await work(agent, n);
+      agent.destroy();
+    };
+    const readers = Array.from({ length: 8 }, (_, c) =>
+      client(async (agent, n) => {
+        const status = await send(agent, `${proxy}/v1/games/${1 + ((c + n) % 20)}`, 'GET', 'r');
+        readStatuses[status] = (readStatuses[status] ?? 0) + 1;
+      }),
+    );
+    const likers = Array.from({ length: 4 }, (_, c) =>
+      client(async (agent, n) => {
+        const device = `fault-${c}-${n}`;
+        if ((await send(agent, `${proxy}/v1/games/4/like`, 'POST', device)) === 200)
+          acknowledged.push(device);
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    cluster.instances[1].process.kill('SIGKILL');
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    running = false;
+    await Promise.all([...readers, ...likers]);
+    await cluster.restart(1);
+
+    expect(Object.keys(readStatuses)).toEqual(['200']);
+    const database = new pg.Client({ connectionString: cluster.databaseUrl });
+    await database.connect();
+    const rows = await database.query<{ device_uid: string }>(
+      "SELECT device_uid FROM likes WHERE item_id = 4 AND device_uid LIKE 'fault-%'",
+    );
+    await database.end();
+    const stored = new Set(rows.rows.map((row) => row.device_uid));
+    expect(acknowledged.length).toBeGreaterThan(0);
+    expect(acknowledged.filter((device) => !stored.has(device))).toEqual([]);
+    // The restarted instance hears of likes made elsewhere.
+    const seen = await item(cluster.instances[1].url, 'cluster-device');
+    await fetch(`${cluster.instances[0].url}/v1/games/3/like`, {
+      method: 'POST',
+      headers: { 'x-device-uid': 'after-restart' },
+    });
+    expect(
+      (
+        await eventually(
+          () => item(cluster.instances[1].url, 'cluster-device'),
+          (answer) => answer.like_amount === seen.like_amount + 1,
+        )
+      ).like_amount,
+    ).toBe(seen.like_amount + 1);
+  }, 60_000);
 });

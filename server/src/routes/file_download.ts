@@ -9,7 +9,7 @@ import { StaticFolder } from './static_folder';
 const hashedAddress = /^uploads\/(?:[0-9a-f]{2}\/([0-9a-f]{64})\/[^/]+|([0-9a-f]{64})\.[a-z0-9]+)$/;
 
 export const immutableCache = 'public, max-age=31536000, immutable';
-// Seeded files keep their names when their bytes change: caches keep them an hour, then ask again.
+// Names that do not name the content (older seeds' names, pictures) may get new bytes: caches keep them an hour, then ask again.
 export const revalidatingCache = 'public, max-age=3600, must-revalidate';
 
 export type ByteRange = { start: number; end: number };

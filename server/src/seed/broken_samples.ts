@@ -2,7 +2,7 @@ import { strToU8, zipSync, type Zippable } from 'fflate';
 
 import type { GameType } from '../store/catalogue_types';
 import { BlockPainter } from './block_painter';
-import { PackBuilder } from './pack_builder';
+import { PackBuilder, seedFileTime } from './pack_builder';
 import type { RandomSource } from './random_source';
 
 /** The tag category that holds the broken samples. */
@@ -30,7 +30,7 @@ const macJunk = (folder: string): Zippable => ({
 });
 
 function zip(tree: Zippable, level: 0 | 6 = 6): Uint8Array {
-  return zipSync(tree, { level });
+  return zipSync(tree, { level, mtime: seedFileTime });
 }
 
 /** A tree with every path separator written the Windows way, as some zip tools do. */

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -8,6 +9,7 @@ import { gameTypes, type GameType } from '../store/catalogue_types';
 import { FileNeedsStore, fileNeedsSchema } from '../store/file_needs_store';
 import { BlockPainter } from './block_painter';
 import { BrokenSampleBuilder, brokenSamplesTag } from './broken_samples';
+import { keepByContent, writeWhole } from './content_files';
 import { PackBuilder } from './pack_builder';
 import { RandomSource } from './random_source';
 import { sampleAdSettings } from './sample_ad_settings';
@@ -59,7 +61,9 @@ export function searchTextOf(title: string, descriptionHtml: string | null): str
 
 /**
  * Writes the sample catalogue into a data folder: pictures and files first, then the database,
- * which is built under a temporary name and renamed last, so that a seed cut short is redone on the next start.
+ * which is built under a temporary name and put in place last, so that a seed cut short is redone on
+ * the next start. Files are kept under their content hash and every write lands whole, so several
+ * instances may seed one shared folder at once.
  */
 export class CatalogueSeeder {
   private readonly rand = new RandomSource(20260101);
@@ -77,7 +81,8 @@ export class CatalogueSeeder {
 
   seed(): void {
     fs.mkdirSync(this.dataDir, { recursive: true });
-    const tmpPath = `${this.databasePath}.${process.pid}.tmp`;
+    // Named by machine and process: instances on other machines may seed the same shared folder.
+    const tmpPath = `${this.databasePath}.${os.hostname()}.${process.pid}.tmp`;
     fs.rmSync(tmpPath, { force: true });
     const db = new Database(tmpPath);
     try {
@@ -89,14 +94,28 @@ export class CatalogueSeeder {
     } finally {
       db.close();
     }
-    fs.renameSync(tmpPath, this.databasePath);
+    // A catalogue another instance put there first is kept: it may already be open and written to.
+    try {
+      fs.linkSync(tmpPath, this.databasePath);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code !== 'EEXIST') {
+        // A folder that takes no hard links: a plain rename, the last seed winning.
+        if (code !== 'EPERM' && code !== 'ENOTSUP' && code !== 'EXDEV') throw error;
+        fs.renameSync(tmpPath, this.databasePath);
+      }
+    } finally {
+      fs.rmSync(tmpPath, { force: true });
+    }
   }
 
-  private writeData(relative: string, bytes: Uint8Array): number {
-    const target = path.join(this.dataDir, relative);
-    fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.writeFileSync(target, bytes);
-    return bytes.length;
+  private writeData(relative: string, bytes: Uint8Array): void {
+    writeWhole(path.join(this.dataDir, relative), bytes);
+  }
+
+  /** A downloadable file, under its content hash; the address older seeds gave it keeps a copy. */
+  private keepFile(itemId: number, name: string, bytes: Uint8Array): string {
+    return keepByContent(path.join(this.dataDir, 'files'), name, bytes, `items/${itemId}/${name}`);
   }
 
   private fill(db: Database.Database): void {
@@ -164,14 +183,12 @@ export class CatalogueSeeder {
         });
         this.packs.engineVersion = engineVersionOf(type, round, versions);
         this.itemFiles(id, type, title, round).forEach((file, position) => {
-          const relative = `items/${id}/${file.name}`;
-          const size = this.writeData(path.join('files', relative), file.bytes);
           insertFile.run(
             id,
             position === 0 ? 1 : 0,
             file.name,
-            relative,
-            size,
+            this.keepFile(id, file.name, file.bytes),
+            file.bytes.length,
             file.ext,
             file.isExternal ? 1 : 0,
             position,
@@ -226,9 +243,8 @@ export class CatalogueSeeder {
         like_amount: 0,
       });
       const name = `${slugOf(sample.title)}.${sample.ext}`;
-      const relative = `items/${id}/${name}`;
-      const size = this.writeData(path.join('files', relative), sample.bytes);
-      statements.insertFile.run(id, 1, name, relative, size, sample.ext, 0, 0);
+      const address = this.keepFile(id, name, sample.bytes);
+      statements.insertFile.run(id, 1, name, address, sample.bytes.length, sample.ext, 0, 0);
       statements.linkCategory.run(categoryId, id);
     });
   }

@@ -4,6 +4,9 @@ import { BlockPainter } from './block_painter';
 import { NbtWriter } from './nbt_writer';
 import type { RandomSource } from './random_source';
 
+// One time for every entry, so a seed gives the same bytes, and so the same addresses, every run.
+export const seedFileTime = new Date(2026, 0, 1);
+
 function json(value: unknown): Uint8Array {
   return strToU8(JSON.stringify(value, null, 2));
 }
@@ -58,7 +61,7 @@ export class PackBuilder {
 
   /** A resource pack: manifest.json, pack_icon.png and a few block textures at the archive's root. */
   resourcePack(name: string, seed: number): Uint8Array {
-    return zipSync(this.resourcePackTree(name, seed).tree, { level: 6 });
+    return zipSync(this.resourcePackTree(name, seed).tree, { level: 6, mtime: seedFileTime });
   }
 
   /**
@@ -66,7 +69,7 @@ export class PackBuilder {
    * pack and its skin, whose keys have no spaces.
    */
   skinPack(name: string, seed: number): Uint8Array {
-    return zipSync(this.skinPackTree(name, seed), { level: 6 });
+    return zipSync(this.skinPackTree(name, seed), { level: 6, mtime: seedFileTime });
   }
 
   skinPackTree(name: string, seed: number): Zippable {
@@ -98,7 +101,7 @@ export class PackBuilder {
 
   /** An add-on: a behaviour pack that depends on its resource pack, both in one archive. */
   addon(name: string, seed: number): Uint8Array {
-    return zipSync(this.addonTree(name, seed), { level: 6 });
+    return zipSync(this.addonTree(name, seed), { level: 6, mtime: seedFileTime });
   }
 
   addonTree(name: string, seed: number): Zippable {
@@ -131,7 +134,7 @@ export class PackBuilder {
 
   /** A world archive: level.dat, levelname.txt and an empty db folder that the game fills on first load. */
   world(name: string, seed: bigint): Uint8Array {
-    return zipSync(this.worldTree(name, seed), { level: 6 });
+    return zipSync(this.worldTree(name, seed), { level: 6, mtime: seedFileTime });
   }
 
   worldTree(name: string, seed: bigint): Zippable {
@@ -165,7 +168,7 @@ export class PackBuilder {
         ),
         'preview.png': BlockPainter.scene(seed, 'maps'),
       },
-      { level: 6 },
+      { level: 6, mtime: seedFileTime },
     );
   }
 }
