@@ -23,7 +23,17 @@ const tables = [
   'push_tokens',
 ];
 
-const identityTables = ['likes', 'reports', 'wishes', 'installs'];
+const identityTables = [
+  'likes',
+  'reports',
+  'wishes',
+  'installs',
+  'items',
+  'categories',
+  'item_files',
+  'servers',
+  'minecraft_versions',
+];
 
 // PostgreSQL takes at most 65,535 values per statement.
 const valuesPerInsert = 30_000;
