@@ -76,13 +76,34 @@ async function ensureFirstOperator(tools: PublishingTools, setting: string | nul
   }
 }
 
+/**
+ * Removes files left by uploads cut short when a server stopped. Instances share the data folder, so
+ * a young file may be another instance's upload in progress: only those past any request's time go.
+ */
+export function removeLeftoverUploads(folder: string, olderThanMs = 60 * 60 * 1000): void {
+  let names: string[];
+  try {
+    names = fs.readdirSync(folder);
+  } catch {
+    return;
+  }
+  const before = Date.now() - olderThanMs;
+  for (const name of names) {
+    const file = path.join(folder, name);
+    try {
+      if (fs.statSync(file).mtimeMs < before) fs.rmSync(file, { recursive: true, force: true });
+    } catch {
+      // Gone already: its upload finished.
+    }
+  }
+}
+
 /** The admin API under /admin/v1/ and its page at /admin. */
 export async function registerAdmin(app: FastifyInstance, options: AdminOptions): Promise<void> {
   const tools = publishingTools(options.dataDir, options.store, options.settings.sessionHours);
   app.addHook('onClose', async () => tools.close());
   await ensureFirstOperator(tools, options.settings.firstOperator);
-  // A file left by an upload cut short when the server stopped.
-  fs.rmSync(path.join(options.dataDir, 'uploads-in-progress'), { recursive: true, force: true });
+  removeLeftoverUploads(path.join(options.dataDir, 'uploads-in-progress'));
   await app.register(async (admin) => {
     registerAdminRoutes(admin, {
       ...tools,
