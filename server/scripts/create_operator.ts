@@ -7,17 +7,15 @@ async function main(): Promise<void> {
   const name = process.argv[2];
   if (!name) throw new Error('Usage: npx tsx server/scripts/create_operator.ts <name>');
   await withPublishingTools(async (tools, config) => {
-    const password = await tools.store.transaction(async (sql) => {
-      const made = await tools.operators.create(name, undefined, sql);
-      await tools.audit.write(
+    const { password } = await tools.operators.create(name, undefined, (sql, operator) =>
+      tools.audit.write(
         { id: null, name: 'command line' },
         'operator.create',
-        `operator:${made.operator.id}`,
+        `operator:${operator.id}`,
         { name },
         sql,
-      );
-      return made.password;
-    });
+      ),
+    );
     console.log(
       `Operator ${name} created in ${config.databaseUrl === null ? config.dataDir : 'the PostgreSQL catalogue'}.`,
     );

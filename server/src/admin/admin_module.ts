@@ -56,20 +56,15 @@ async function ensureFirstOperator(tools: PublishingTools, setting: string | nul
   const at = setting.indexOf(':');
   if (at < 1) throw new Error('CATALOGUE_FIRST_OPERATOR must be name:password');
   try {
-    await tools.store.transaction(async (sql) => {
-      const { operator } = await tools.operators.create(
-        setting.slice(0, at),
-        setting.slice(at + 1),
-        sql,
-      );
-      await tools.audit.write(
+    await tools.operators.create(setting.slice(0, at), setting.slice(at + 1), (sql, operator) =>
+      tools.audit.write(
         { id: null, name: 'setting' },
         'operator.create',
         `operator:${operator.id}`,
         { name: operator.name },
         sql,
-      );
-    });
+      ),
+    );
   } catch (error) {
     // Instances starting together with the same setting: one of them made the operator.
     if ((await tools.operators.count()) === 0) throw error;

@@ -66,42 +66,50 @@ export class OperatorStore {
     return Number(row?.n ?? 0);
   }
 
-  private row(name: string, sql: PublishingSql = this.sql): Promise<OperatorRow | undefined> {
-    return sql.get<OperatorRow>('SELECT * FROM operators WHERE lower(name) = lower(?)', [name]);
+  private row(name: string): Promise<OperatorRow | undefined> {
+    return this.sql.get<OperatorRow>('SELECT * FROM operators WHERE lower(name) = lower(?)', [
+      name,
+    ]);
   }
 
   /**
-   * A new operator with `password`, or a generated one that must be changed at the first sign-in;
-   * `sql` is the transaction it belongs to, if any.
+   * A new operator with `password`, or a generated one that must be changed at the first sign-in.
+   * `alsoWrite` adds rows of the same transaction (the audit's). The password is hashed before the
+   * transaction opens: on SQLite an open write transaction must not wait on anything but itself.
    */
   async create(
     name: string,
     password?: string,
-    sql: PublishingSql = this.sql,
+    alsoWrite: (sql: PublishingSql, operator: Operator) => Promise<void> = async () => undefined,
   ): Promise<{ operator: Operator; password: string }> {
     if (!operatorNamePattern.test(name))
       throw new Error('An operator name is 2 to 40 letters, digits, dots, dashes or underscores');
     const taken = () => new Error(`There is already an operator named ${name}`);
-    if (await this.row(name, sql)) throw taken();
+    if (await this.row(name)) throw taken();
     const chosen = password ?? generatePassword();
     if (chosen.length < passwordRules.min || chosen.length > passwordRules.max)
       throw new Error(`A password has ${passwordRules.min} to ${passwordRules.max} characters`);
     const hash = await hashPassword(chosen);
-    let inserted: { id: number } | undefined;
     try {
-      inserted = await sql.get<{ id: number }>(
-        'INSERT INTO operators (name, password_hash, must_change_password, created_at) VALUES (?, ?, ?, ?) RETURNING id',
-        [name, hash, password === undefined ? 1 : 0, new Date(this.now()).toISOString()],
-      );
+      const operator = await this.sql.transaction(async (sql) => {
+        const inserted = await sql.get<{ id: number }>(
+          'INSERT INTO operators (name, password_hash, must_change_password, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+          [name, hash, password === undefined ? 1 : 0, new Date(this.now()).toISOString()],
+        );
+        const made = {
+          id: Number(inserted!.id),
+          name,
+          mustChangePassword: password === undefined,
+        };
+        await alsoWrite(sql, made);
+        return made;
+      });
+      return { operator, password: chosen };
     } catch (error) {
       // Another instance made the same name in the meantime.
       if (isUniqueViolation(error)) throw taken();
       throw error;
     }
-    return {
-      operator: { id: Number(inserted!.id), name, mustChangePassword: password === undefined },
-      password: chosen,
-    };
   }
 
   /** The operator when the password is theirs; as slow for an unknown name as for a wrong password. */
