@@ -609,6 +609,9 @@ describe.each(postgresInstalled ? ['sqlite', 'postgres'] : ['sqlite'])(
       });
       const id = made.json.id as number;
       expect((await f.publicJson(`/v1/servers/${id}`)).json).toMatchObject({ name: 'Test realm' });
+      // Found in any case, on either engine.
+      const listed = await f.call('GET', '/admin/v1/servers?q=TEST%20REALM', s);
+      expect((listed.json.items ?? []).map((row) => row.id)).toContain(id);
       expect(
         (await f.call('PATCH', `/admin/v1/servers/${id}`, s, { host: 'bad host name!' })).status,
       ).toBe(400);

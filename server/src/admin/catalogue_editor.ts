@@ -723,11 +723,12 @@ export class CatalogueEditor {
 
   // Servers
 
+  /** Servers whose name or address holds `q`, in any case on either engine. */
   servers(q: string | undefined, page: number): Promise<unknown[]> {
     const like = `%${(q ?? '').replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     return this.sql.all(
       `SELECT id, name, host, port, image, priority, hidden, is_online, players_now, players_max FROM servers
-         WHERE name LIKE ? ESCAPE '\\' OR host LIKE ? ESCAPE '\\' ORDER BY priority DESC, id LIMIT 50 OFFSET ?`,
+         WHERE lower(name) LIKE lower(?) ESCAPE '\\' OR lower(host) LIKE lower(?) ESCAPE '\\' ORDER BY priority DESC, id LIMIT 50 OFFSET ?`,
       [like, like, (page - 1) * 50],
     );
   }
