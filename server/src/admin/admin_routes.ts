@@ -126,12 +126,14 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
       throw new AdminInputError('Wrong name or password', 401, 'wrong_password');
     }
     await limiter.succeed(keys);
-    const session = await operators.openSession(operator.id);
-    await audit.write(
-      { id: operator.id, name: operator.name },
-      'session.open',
-      `operator:${operator.id}`,
-      { ip: request.ip },
+    const session = await operators.openSession(operator.id, (sql) =>
+      audit.write(
+        { id: operator.id, name: operator.name },
+        'session.open',
+        `operator:${operator.id}`,
+        { ip: request.ip },
+        sql,
+      ),
     );
     void reply.header(
       'set-cookie',
@@ -169,8 +171,9 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
       !(await operators.authenticate(operator.name, body.current))
     )
       throw new AdminInputError('The current password is wrong', 403, 'wrong_password');
-    await operators.changePassword(operator.id, body.password);
-    await audit.write(actorOf(request), 'operator.password', `operator:${operator.id}`);
+    await operators.changePassword(operator.id, body.password, (sql) =>
+      audit.write(actorOf(request), 'operator.password', `operator:${operator.id}`, undefined, sql),
+    );
     return { ok: true, signed_out: true };
   });
 
@@ -183,15 +186,17 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
       typeof body.label === 'string' && body.label.trim() !== ''
         ? body.label.trim().slice(0, 100)
         : 'script';
-    const issued = await operators.issueToken(request.grant!.operator.id, label);
-    await audit.write(actorOf(request), 'token.issue', `token:${issued.id}`, { label });
+    const issued = await operators.issueToken(request.grant!.operator.id, label, (sql, id) =>
+      audit.write(actorOf(request), 'token.issue', `token:${id}`, { label }, sql),
+    );
     return issued;
   });
   app.delete('/admin/v1/tokens/:id', async (request, reply) => {
     const id = params(request).id;
-    if (!(await operators.revokeToken(request.grant!.operator.id, id)))
-      throw new AdminInputError('No such token', 404, 'not_found');
-    await audit.write(actorOf(request), 'token.revoke', `token:${id}`);
+    const revoked = await operators.revokeToken(request.grant!.operator.id, id, (sql) =>
+      audit.write(actorOf(request), 'token.revoke', `token:${id}`, undefined, sql),
+    );
+    if (!revoked) throw new AdminInputError('No such token', 404, 'not_found');
     return reply.code(204).send();
   });
 

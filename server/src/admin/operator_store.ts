@@ -47,6 +47,10 @@ function toOperator(row: OperatorRow): Operator {
   return { id: row.id, name: row.name, mustChangePassword: Number(row.must_change_password) === 1 };
 }
 
+/** Rows written in the same transaction as the change (its audit row). */
+type AlsoWrite = (sql: PublishingSql) => Promise<void>;
+const nothingMore = async () => undefined;
+
 export const operatorNamePattern = /^[A-Za-z0-9_.-]{2,40}$/;
 
 /**
@@ -80,7 +84,7 @@ export class OperatorStore {
   async create(
     name: string,
     password?: string,
-    alsoWrite: (sql: PublishingSql, operator: Operator) => Promise<void> = async () => undefined,
+    alsoWrite: (sql: PublishingSql, operator: Operator) => Promise<void> = nothingMore,
   ): Promise<{ operator: Operator; password: string }> {
     if (!operatorNamePattern.test(name))
       throw new Error('An operator name is 2 to 40 letters, digits, dots, dashes or underscores');
@@ -119,7 +123,11 @@ export class OperatorStore {
     return ok && row ? toOperator(row) : null;
   }
 
-  async changePassword(operatorId: number, password: string): Promise<void> {
+  async changePassword(
+    operatorId: number,
+    password: string,
+    alsoWrite: AlsoWrite = nothingMore,
+  ): Promise<void> {
     const hash = await hashPassword(password);
     await this.sql.transaction(async (sql) => {
       await sql.run(
@@ -130,33 +138,47 @@ export class OperatorStore {
       await sql.run("DELETE FROM operator_sessions WHERE operator_id = ? AND kind = 'cookie'", [
         operatorId,
       ]);
+      await alsoWrite(sql);
     });
   }
 
-  async openSession(operatorId: number): Promise<{ secret: string; csrfToken: string }> {
+  async openSession(
+    operatorId: number,
+    alsoWrite: AlsoWrite = nothingMore,
+  ): Promise<{ secret: string; csrfToken: string }> {
     const value = secret();
     const csrfToken = secret();
     const now = this.now();
-    await this.sql.run(
-      "INSERT INTO operator_sessions (secret_hash, operator_id, kind, csrf_token, created_at, expires_at) VALUES (?, ?, 'cookie', ?, ?, ?)",
-      [
-        hashOf(value),
-        operatorId,
-        csrfToken,
-        new Date(now).toISOString(),
-        new Date(now + this.sessionMs).toISOString(),
-      ],
-    );
+    await this.sql.transaction(async (sql) => {
+      await sql.run(
+        "INSERT INTO operator_sessions (secret_hash, operator_id, kind, csrf_token, created_at, expires_at) VALUES (?, ?, 'cookie', ?, ?, ?)",
+        [
+          hashOf(value),
+          operatorId,
+          csrfToken,
+          new Date(now).toISOString(),
+          new Date(now + this.sessionMs).toISOString(),
+        ],
+      );
+      await alsoWrite(sql);
+    });
     return { secret: value, csrfToken };
   }
 
-  async issueToken(operatorId: number, label: string): Promise<{ id: string; token: string }> {
+  async issueToken(
+    operatorId: number,
+    label: string,
+    alsoWrite: (sql: PublishingSql, id: string) => Promise<void> = nothingMore,
+  ): Promise<{ id: string; token: string }> {
     const value = `cst_${secret()}`;
     const hash = hashOf(value);
-    await this.sql.run(
-      "INSERT INTO operator_sessions (secret_hash, operator_id, kind, label, created_at) VALUES (?, ?, 'token', ?, ?)",
-      [hash, operatorId, label, new Date(this.now()).toISOString()],
-    );
+    await this.sql.transaction(async (sql) => {
+      await sql.run(
+        "INSERT INTO operator_sessions (secret_hash, operator_id, kind, label, created_at) VALUES (?, ?, 'token', ?, ?)",
+        [hash, operatorId, label, new Date(this.now()).toISOString()],
+      );
+      await alsoWrite(sql, hash.slice(0, 16));
+    });
     return { id: hash.slice(0, 16), token: value };
   }
 
@@ -172,14 +194,21 @@ export class OperatorStore {
     }));
   }
 
-  async revokeToken(operatorId: number, id: string): Promise<boolean> {
+  /** False when the operator has no such token; `alsoWrite` runs only when one went. */
+  async revokeToken(
+    operatorId: number,
+    id: string,
+    alsoWrite: AlsoWrite = nothingMore,
+  ): Promise<boolean> {
     if (!/^[0-9a-f]{16}$/.test(id)) return false;
-    return (
-      (await this.sql.run(
+    return this.sql.transaction(async (sql) => {
+      const gone = await sql.run(
         "DELETE FROM operator_sessions WHERE operator_id = ? AND kind = 'token' AND substr(secret_hash, 1, 16) = ?",
         [operatorId, id],
-      )) > 0
-    );
+      );
+      if (gone > 0) await alsoWrite(sql);
+      return gone > 0;
+    });
   }
 
   /** Who holds this secret; null when it is unknown or its session has expired. */
