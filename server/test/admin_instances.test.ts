@@ -195,3 +195,39 @@ describeOnPostgres('the admin on two instances of one PostgreSQL catalogue', () 
     expect((await signIn(b)).status).toBe(429);
   });
 });
+
+describeOnPostgres('a catalogue moved from SQLite to PostgreSQL', () => {
+  it('keeps its operators, their passwords and the audit log', async () => {
+    const postgres = await startTemporaryPostgres();
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-admin-moved-'));
+    try {
+      const admin = { ...defaultAdminSettings, firstOperator: 'mover:the password before' };
+      const before = await startTemporaryCatalogue('', { dataDir: folder, admin });
+      await before.close();
+      const databaseUrl = await postgres.createDatabase('moved');
+      const after = await startTemporaryCatalogue('', {
+        dataDir: folder,
+        databaseUrl,
+        admin: defaultAdminSettings,
+      });
+      try {
+        const signIn = await fetch(`${after.server.url}/admin/v1/session`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ name: 'mover', password: 'the password before' }),
+        });
+        expect(signIn.status).toBe(200);
+        const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0];
+        const audit = (await (
+          await fetch(`${after.server.url}/admin/v1/audit`, { headers: { cookie } })
+        ).json()) as { items: { action: string }[] };
+        expect(audit.items.map((e) => e.action)).toEqual(['session.open', 'operator.create']);
+      } finally {
+        await after.close();
+      }
+    } finally {
+      await postgres.stop();
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  }, 120_000);
+});

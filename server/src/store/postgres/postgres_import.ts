@@ -21,6 +21,13 @@ const tables = [
   'wishes',
   'installs',
   'push_tokens',
+  // The publisher's own, so a catalogue moved from SQLite keeps its operators and their history.
+  'operators',
+  'operator_sessions',
+  'audit_log',
+  'file_checks',
+  'handled_messages',
+  'item_days',
 ];
 
 const identityTables = [
@@ -33,6 +40,8 @@ const identityTables = [
   'item_files',
   'servers',
   'minecraft_versions',
+  'operators',
+  'audit_log',
 ];
 
 // PostgreSQL takes at most 65,535 values per statement.
