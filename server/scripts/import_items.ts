@@ -1,22 +1,15 @@
 // Publishes a folder of files described by items.json or items.csv, with the same checks as the admin.
-// Usage: npx tsx server/scripts/import_items.ts <folder>   (CATALOGUE_DATA_DIR picks the data folder)
+// Usage: npx tsx server/scripts/import_items.ts <folder>
+// (CATALOGUE_DATABASE_URL picks a PostgreSQL catalogue; otherwise CATALOGUE_DATA_DIR's SQLite file)
 import path from 'node:path';
 
-import { openPublishingTools } from '../src/admin/admin_module';
 import { importFolder } from '../src/admin/item_import';
-import { configFromEnv } from '../src/config';
-import { CatalogueSeeder } from '../src/seed/catalogue_seeder';
-import { CatalogueStore } from '../src/store/catalogue_store';
+import { withPublishingTools } from './publishing_session';
 
 async function main(): Promise<void> {
   const folder = process.argv[2];
   if (!folder) throw new Error('Usage: npx tsx server/scripts/import_items.ts <folder>');
-  const config = configFromEnv();
-  const seeder = new CatalogueSeeder(config.dataDir);
-  if (!seeder.isSeeded()) seeder.seed();
-  new CatalogueStore(seeder.databasePath).close();
-  const tools = openPublishingTools(config.dataDir, seeder.databasePath);
-  try {
+  await withPublishingTools(async (tools, config) => {
     const outcomes = await importFolder(
       tools,
       { id: null, name: 'import' },
@@ -34,9 +27,7 @@ async function main(): Promise<void> {
     const refused = outcomes.filter((o) => !o.ok).length;
     console.log(`${outcomes.length - refused} published, ${refused} refused.`);
     if (refused > 0) process.exitCode = 1;
-  } finally {
-    tools.close();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

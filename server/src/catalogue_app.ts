@@ -40,7 +40,7 @@ import { CatalogueSeeder } from './seed/catalogue_seeder';
 import { ServerStatusChecker } from './status/server_status_checker';
 import type { ServerStatusConfig } from './status/server_status_config';
 import { ItemCounters } from './store/item_counters';
-import { openStorage } from './store/open_storage';
+import { openPublishing, openStorage } from './store/open_storage';
 import type { CatalogueStorage } from './store/store_contract';
 
 export interface CatalogueAppOptions {
@@ -257,15 +257,12 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
   const ctx = new RouteContext(store, answers, cache);
   registerCatalogueRoutes(app, ctx);
   registerDeviceRoutes(app, ctx);
-  // The publisher's side edits the SQLite catalogue; on PostgreSQL it is not offered yet.
-  if (store.engine === 'sqlite') {
-    await registerAdmin(app, {
-      dataDir: path.resolve(options.dataDir),
-      databasePath: seeder.databasePath,
-      settings: options.admin ?? defaultAdminSettings,
-      publicUrl: options.publicUrl,
-    });
-  }
+  await registerAdmin(app, {
+    dataDir: path.resolve(options.dataDir),
+    store: openPublishing(store, seeder.databasePath),
+    settings: options.admin ?? defaultAdminSettings,
+    publicUrl: options.publicUrl,
+  });
   // Only files that lack their compressed copies cost time here: a build step writes them beforehand.
   await precompressWebBuild(path.resolve(options.webDir));
   registerSiteRoutes(app, path.resolve(options.dataDir), path.resolve(options.webDir));

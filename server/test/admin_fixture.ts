@@ -1,10 +1,13 @@
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import pg from 'pg';
 
 import { defaultAdminSettings, type AdminSettings } from '../src/admin/admin_settings';
 import { defaultLoadLimits } from '../src/load/load_guard';
 import type { RunningCatalogueServer } from '../src/catalogue_server';
+import { PostgresPublishing } from '../src/store/postgres/postgres_publishing';
+import type { PublishingStore } from '../src/store/publishing_contract';
+import { SqlitePublishing } from '../src/store/sqlite_publishing';
 import { startTemporaryCatalogue } from './catalogue_fixture';
 
 export const operatorName = 'editor';
@@ -25,8 +28,11 @@ export interface AdminFixture {
   server: RunningCatalogueServer;
   base: string;
   dataDir: string;
-  /** Another connection to the database, as an editor with the sqlite3 shell would have. */
-  db: Database.Database;
+  /** The PostgreSQL database it runs on; null: SQLite. */
+  databaseUrl: string | null;
+  /** Another connection to the catalogue's database, as an operator's shell would have. */
+  sql: PublishingStore;
+  count(sql: string, values?: unknown[]): Promise<number>;
   signIn(name?: string, password?: string): Promise<Session>;
   /** A JSON call as the page makes it (cookie and CSRF token), or bare when `session` is null. */
   call(
@@ -44,8 +50,11 @@ export interface AdminFixture {
 /** A seeded catalogue with one operator, on a loopback port, with small upload limits. */
 export async function openAdminFixture(
   settings: Partial<AdminSettings> = {},
+  /** A PostgreSQL database to keep the catalogue in; SQLite when absent. */
+  databaseUrl: string | null = null,
 ): Promise<AdminFixture> {
   const catalogue = await startTemporaryCatalogue('catalogue-admin-', {
+    databaseUrl,
     corsOrigins: [],
     // Building hostile archives in this process holds its event loop up; no request should be refused for that.
     limits: { ...defaultLoadLimits, maxWaitMs: 60_000 },
@@ -57,7 +66,10 @@ export async function openAdminFixture(
     },
   });
   const { server, dataDir } = catalogue;
-  const db = new Database(path.join(dataDir, 'catalogue.sqlite'));
+  const pool = databaseUrl === null ? null : new pg.Pool({ connectionString: databaseUrl, max: 2 });
+  const sql: PublishingStore = pool
+    ? new PostgresPublishing(pool)
+    : new SqlitePublishing(path.join(dataDir, 'catalogue.sqlite'));
   const base = server.url;
   const answer = async (response: Response): Promise<AdminAnswer> => {
     const text = await response.text();
@@ -85,7 +97,12 @@ export async function openAdminFixture(
     server,
     base,
     dataDir,
-    db,
+    databaseUrl,
+    sql,
+    async count(text, values = []) {
+      const row = await sql.get<{ n: number }>(text.replace('COUNT(*)', 'COUNT(*) AS n'), values);
+      return Number(row?.n);
+    },
     async signIn(name = operatorName, password = operatorPassword) {
       const response = await fetch(`${base}/admin/v1/session`, {
         method: 'POST',
@@ -112,7 +129,8 @@ export async function openAdminFixture(
       return { status: response.status, json: (await response.json()) as Record<string, unknown> };
     },
     async close() {
-      db.close();
+      await sql.close();
+      await pool?.end();
       await catalogue.close();
     },
   };

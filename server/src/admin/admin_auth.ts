@@ -42,15 +42,18 @@ const beforePasswordChange = new Set([
  * Who is asking: a script's bearer token or the page's session cookie, and for the page's writes the
  * CSRF token it was given at sign-in, which another site cannot read. Anything else is 401.
  */
-export function authenticate(operators: OperatorStore, request: FastifyRequest): SessionGrant {
+export async function authenticate(
+  operators: OperatorStore,
+  request: FastifyRequest,
+): Promise<SessionGrant> {
   const authorization = request.headers.authorization;
   let grant: SessionGrant | null = null;
   if (authorization !== undefined) {
     const match = /^Bearer ([A-Za-z0-9_-]{10,200})$/.exec(authorization);
-    grant = match ? operators.grantOf(match[1], 'token') : null;
+    grant = match ? await operators.grantOf(match[1], 'token') : null;
   } else {
     const value = cookieOf(request, sessionCookie);
-    grant = value ? operators.grantOf(value, 'cookie') : null;
+    grant = value ? await operators.grantOf(value, 'cookie') : null;
     if (grant && !safeMethods.has(request.method)) {
       const sent = request.headers['x-csrf-token'];
       if (typeof sent !== 'string' || grant.csrfToken === null || !sameText(sent, grant.csrfToken))

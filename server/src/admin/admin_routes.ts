@@ -22,7 +22,7 @@ import type { LoginLimiter } from './login_limiter';
 import type { OperatorStore } from './operator_store';
 import { passwordRules } from './passwords';
 import { AdminInputError } from './text_rules';
-import type { FileNeedsStore } from '../store/file_needs_store';
+import { fileNeedsRowOf } from '../store/file_needs_store';
 
 export interface AdminRouteDeps {
   operators: OperatorStore;
@@ -30,7 +30,6 @@ export interface AdminRouteDeps {
   inbox: Inbox;
   audit: AuditLog;
   intake: FileIntake;
-  fileNeeds: FileNeedsStore;
   limiter: LoginLimiter;
   dataDir: string;
   uploadLimitBytes: number;
@@ -92,7 +91,7 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
   });
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url.split('?')[0] === '/admin/v1/session') return;
-    request.grant = authenticate(operators, request);
+    request.grant = await authenticate(operators, request);
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -112,7 +111,7 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
     const password =
       typeof body.password === 'string' ? body.password.slice(0, passwordRules.max + 1) : '';
     const keys = [`ip:${request.ip}`, `name:${name.toLowerCase()}`];
-    const wait = limiter.waitSeconds(keys);
+    const wait = await limiter.waitSeconds(keys);
     if (wait > 0) {
       void reply.header('retry-after', String(wait));
       throw new AdminInputError(
@@ -123,16 +122,18 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
     }
     const operator = await operators.authenticate(name, password);
     if (!operator) {
-      limiter.fail(keys);
+      await limiter.fail(keys);
       throw new AdminInputError('Wrong name or password', 401, 'wrong_password');
     }
-    limiter.succeed(keys);
-    const session = operators.openSession(operator.id);
-    audit.write(
-      { id: operator.id, name: operator.name },
-      'session.open',
-      `operator:${operator.id}`,
-      { ip: request.ip },
+    await limiter.succeed(keys);
+    const session = await operators.openSession(operator.id, (sql) =>
+      audit.write(
+        { id: operator.id, name: operator.name },
+        'session.open',
+        `operator:${operator.id}`,
+        { ip: request.ip },
+        sql,
+      ),
     );
     void reply.header(
       'set-cookie',
@@ -149,7 +150,7 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
   }));
 
   app.delete('/admin/v1/session', async (request, reply) => {
-    operators.closeSession(request.grant!.secretHash);
+    await operators.closeSession(request.grant!.secretHash);
     void reply.header('set-cookie', clearedCookieHeader(deps.secureCookies()));
     return reply.code(204).send();
   });
@@ -170,13 +171,14 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
       !(await operators.authenticate(operator.name, body.current))
     )
       throw new AdminInputError('The current password is wrong', 403, 'wrong_password');
-    await operators.changePassword(operator.id, body.password);
-    audit.write(actorOf(request), 'operator.password', `operator:${operator.id}`);
+    await operators.changePassword(operator.id, body.password, (sql) =>
+      audit.write(actorOf(request), 'operator.password', `operator:${operator.id}`, undefined, sql),
+    );
     return { ok: true, signed_out: true };
   });
 
   app.get('/admin/v1/tokens', async (request) => ({
-    items: operators.tokens(request.grant!.operator.id),
+    items: await operators.tokens(request.grant!.operator.id),
   }));
   app.post('/admin/v1/tokens', async (request) => {
     const body = bodyOf(request);
@@ -184,30 +186,32 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
       typeof body.label === 'string' && body.label.trim() !== ''
         ? body.label.trim().slice(0, 100)
         : 'script';
-    const issued = operators.issueToken(request.grant!.operator.id, label);
-    audit.write(actorOf(request), 'token.issue', `token:${issued.id}`, { label });
+    const issued = await operators.issueToken(request.grant!.operator.id, label, (sql, id) =>
+      audit.write(actorOf(request), 'token.issue', `token:${id}`, { label }, sql),
+    );
     return issued;
   });
   app.delete('/admin/v1/tokens/:id', async (request, reply) => {
     const id = params(request).id;
-    if (!operators.revokeToken(request.grant!.operator.id, id))
-      throw new AdminInputError('No such token', 404, 'not_found');
-    audit.write(actorOf(request), 'token.revoke', `token:${id}`);
+    const revoked = await operators.revokeToken(request.grant!.operator.id, id, (sql) =>
+      audit.write(actorOf(request), 'token.revoke', `token:${id}`, undefined, sql),
+    );
+    if (!revoked) throw new AdminInputError('No such token', 404, 'not_found');
     return reply.code(204).send();
   });
 
   // Categories
 
-  app.get('/admin/v1/categories', async () => ({ items: editor.categories() }));
+  app.get('/admin/v1/categories', async () => ({ items: await editor.categories() }));
   app.post('/admin/v1/categories', async (request, reply) =>
-    reply.code(201).send({ id: editor.createCategory(actorOf(request), bodyOf(request)) }),
+    reply.code(201).send({ id: await editor.createCategory(actorOf(request), bodyOf(request)) }),
   );
   app.patch('/admin/v1/categories/:id', async (request) => {
-    editor.updateCategory(actorOf(request), idOf(params(request).id), bodyOf(request));
+    await editor.updateCategory(actorOf(request), idOf(params(request).id), bodyOf(request));
     return { ok: true };
   });
   app.post('/admin/v1/categories/order', async (request) => {
-    editor.reorderCategories(actorOf(request), bodyOf(request).ids);
+    await editor.reorderCategories(actorOf(request), bodyOf(request).ids);
     return { ok: true };
   });
 
@@ -217,7 +221,7 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
     const type = textParam(request.query, 'type', 20);
     const category = textParam(request.query, 'category', 20);
     return {
-      items: editor.items({
+      items: await editor.items({
         q: textParam(request.query, 'q'),
         page: pageOf(request.query),
         type,
@@ -226,7 +230,7 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
     };
   });
   app.post('/admin/v1/items', async (request, reply) =>
-    reply.code(201).send(editor.createItem(actorOf(request), bodyOf(request))),
+    reply.code(201).send(await editor.createItem(actorOf(request), bodyOf(request))),
   );
   app.get('/admin/v1/items/:id', async (request) => editor.item(idOf(params(request).id)));
   app.put('/admin/v1/items/:id', async (request) =>
@@ -239,7 +243,7 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
     editor.setItemActive(actorOf(request), idOf(params(request).id), true),
   );
   app.delete('/admin/v1/items/:id', async (request, reply) => {
-    const { orphanFiles, orphanPictures } = editor.deleteItem(
+    const { orphanFiles, orphanPictures } = await editor.deleteItem(
       actorOf(request),
       idOf(params(request).id),
     );
@@ -249,10 +253,10 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
   });
   app.get('/admin/v1/items/:id/stats', async (request) => {
     const id = idOf(params(request).id);
-    editor.itemSummary(id);
+    await editor.itemSummary(id);
     const days = textParam(request.query, 'days', 4);
     const span = days === undefined ? 30 : Math.min(idOf(days, 'days'), 366);
-    return { days: inbox.itemDays(id, span) };
+    return { days: await inbox.itemDays(id, span) };
   });
 
   const uploadBody = (request: FastifyRequest): Readable => {
@@ -268,7 +272,7 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
 
   app.post('/admin/v1/items/:id/files', async (request, reply) => {
     const id = idOf(params(request).id);
-    const item = editor.itemSummary(id);
+    const item = await editor.itemSummary(id);
     const name = textParam(request.query, 'name', 200) ?? item.title;
     const upload = await receiveUpload(
       uploadBody(request),
@@ -277,19 +281,25 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
       deps.uploadLimitBytes,
     );
     const accepted = await intake.accept(upload, name, item);
-    const fileId = editor.addFile(actorOf(request), id, accepted);
-    // What the new file needs, for the item answers and the version search.
-    deps.fileNeeds.fillMissing(path.join(deps.dataDir, 'files'));
+    const fileNeeds = fileNeedsRowOf(
+      new Uint8Array(fs.readFileSync(path.join(deps.dataDir, 'files', accepted.path))),
+    );
     let picture: string | null = null;
     if (accepted.icon !== null && item.logo === null) {
       try {
         picture = storePicture(accepted.icon);
-        editor.setItemPicture(actorOf(request), id, picture, 'pack_icon.png');
       } catch {
         // A pack icon that does not decode only means the item stays without a picture.
         picture = null;
       }
     }
+    // The file, what it needs and the picture made from it are published together.
+    const fileId = await editor.sql.transaction(async (sql) => {
+      const added = await editor.addFile(actorOf(request), id, { ...accepted, fileNeeds }, sql);
+      if (picture !== null)
+        await editor.setItemPicture(actorOf(request), id, picture, 'pack_icon.png', sql);
+      return added;
+    });
     return reply.code(201).send({
       file: {
         id: fileId,
@@ -307,7 +317,7 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
     });
   });
   app.delete('/admin/v1/items/:id/files/:fileId', async (request, reply) => {
-    const orphan = editor.removeFile(
+    const orphan = await editor.removeFile(
       actorOf(request),
       idOf(params(request).id),
       idOf(params(request).fileId, 'fileId'),
@@ -348,9 +358,9 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
 
   app.post('/admin/v1/items/:id/picture', async (request) => {
     const id = idOf(params(request).id);
-    editor.itemSummary(id);
+    await editor.itemSummary(id);
     const picture = await receivePicture(request);
-    const old = editor.setItemPicture(actorOf(request), id, picture, 'upload');
+    const old = await editor.setItemPicture(actorOf(request), id, picture, 'upload');
     if (old !== null) removePicture(old);
     return { logo: picture };
   });
@@ -358,19 +368,19 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
   // Servers
 
   app.get('/admin/v1/servers', async (request) => ({
-    items: editor.servers(textParam(request.query, 'q'), pageOf(request.query)),
+    items: await editor.servers(textParam(request.query, 'q'), pageOf(request.query)),
   }));
   app.post('/admin/v1/servers', async (request, reply) =>
-    reply.code(201).send({ id: editor.createServer(actorOf(request), bodyOf(request)) }),
+    reply.code(201).send({ id: await editor.createServer(actorOf(request), bodyOf(request)) }),
   );
   app.patch('/admin/v1/servers/:id', async (request) => {
-    editor.updateServer(actorOf(request), idOf(params(request).id), bodyOf(request));
+    await editor.updateServer(actorOf(request), idOf(params(request).id), bodyOf(request));
     return { ok: true };
   });
   app.post('/admin/v1/servers/:id/picture', async (request) => {
     const id = idOf(params(request).id);
     const picture = await receivePicture(request);
-    const old = editor.setServerPicture(actorOf(request), id, picture);
+    const old = await editor.setServerPicture(actorOf(request), id, picture);
     if (old !== null) removePicture(old);
     return { image: picture };
   });
@@ -387,7 +397,7 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
     const handled = textParam(request.query, 'handled', 5);
     const item = textParam(request.query, 'item', 20);
     return {
-      items: inbox.list({
+      items: await inbox.list({
         kind: kindOf(params(request).kind),
         page: pageOf(request.query),
         itemId: item === undefined ? undefined : idOf(item, 'item'),
@@ -399,7 +409,7 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
     const body = bodyOf(request);
     if (typeof body.handled !== 'boolean')
       throw new AdminInputError('handled must be true or false');
-    inbox.setHandled(
+    await inbox.setHandled(
       actorOf(request),
       kindOf(params(request).kind),
       idOf(params(request).id),
@@ -408,7 +418,9 @@ export function registerAdminRoutes(app: FastifyInstance, deps: AdminRouteDeps):
     return { ok: true };
   });
 
-  app.get('/admin/v1/audit', async (request) => ({ items: audit.page(pageOf(request.query)) }));
+  app.get('/admin/v1/audit', async (request) => ({
+    items: await audit.page(pageOf(request.query)),
+  }));
 
   // Behind the session check like the rest: without one, every other path under /admin is 401.
   app.all('/admin/*', async (request, reply) =>

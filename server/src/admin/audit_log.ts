@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { PublishingSql } from '../store/publishing_contract';
 
 export interface AuditEntry {
   id: number;
@@ -14,30 +14,34 @@ export interface Actor {
   name: string;
 }
 
-/** Who changed what, when: one row per change, written in the change's own transaction. */
+/** Who changed what, when: one row per change, written in the change's own transaction (`sql`). */
 export class AuditLog {
-  constructor(private readonly db: Database.Database) {}
+  constructor(private readonly sql: PublishingSql) {}
 
-  write(actor: Actor, action: string, target: string, detail?: unknown): void {
-    this.db
-      .prepare(
-        'INSERT INTO audit_log (operator_id, operator_name, action, target, detail, at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(
+  async write(
+    actor: Actor,
+    action: string,
+    target: string,
+    detail?: unknown,
+    sql: PublishingSql = this.sql,
+  ): Promise<void> {
+    await sql.run(
+      'INSERT INTO audit_log (operator_id, operator_name, action, target, detail, at) VALUES (?, ?, ?, ?, ?, ?)',
+      [
         actor.id,
         actor.name,
         action,
         target,
         detail === undefined ? null : JSON.stringify(detail),
         new Date().toISOString(),
-      );
+      ],
+    );
   }
 
-  page(page: number, pageSize = 50): AuditEntry[] {
-    return this.db
-      .prepare(
-        'SELECT id, operator_name, action, target, detail, at FROM audit_log ORDER BY id DESC LIMIT ? OFFSET ?',
-      )
-      .all(pageSize, (page - 1) * pageSize) as AuditEntry[];
+  page(page: number, pageSize = 50): Promise<AuditEntry[]> {
+    return this.sql.all<AuditEntry>(
+      'SELECT id, operator_name, action, target, detail, at FROM audit_log ORDER BY id DESC LIMIT ? OFFSET ?',
+      [pageSize, (page - 1) * pageSize],
+    );
   }
 }

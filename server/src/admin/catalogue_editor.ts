@@ -1,8 +1,8 @@
-import type Database from 'better-sqlite3';
-
 import { searchTextOf } from '../seed/catalogue_seeder';
 import { slugOf } from '../seed/sample_texts';
 import { gameTypes, type GameType } from '../store/catalogue_types';
+import type { FileNeedsRow } from '../store/file_needs_store';
+import type { PublishingSql, PublishingStore } from '../store/publishing_contract';
 import type { Actor, AuditLog } from './audit_log';
 import { maxDescriptionChars, sanitizeDescription } from './description_html';
 import { AdminInputError, cleanTitle, cleanVersions } from './text_rules';
@@ -47,6 +47,15 @@ export interface StoredFile {
   needs: string | null;
   repairs: readonly string[];
   sha256: string;
+  /** What Minecraft the file needs, read from its bytes. */
+  fileNeeds: FileNeedsRow;
+}
+
+export interface ItemSummary {
+  id: number;
+  type: GameType;
+  title: string;
+  logo: string | null;
 }
 
 function notFound(what: string): AdminInputError {
@@ -75,13 +84,13 @@ const hostPattern =
   /^(?=.{1,253}$)([a-zA-Z0-9]([a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)(\.[a-zA-Z0-9]([a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
 /**
- * Every change an operator makes to the catalogue, each in one transaction with its audit row. It
- * writes through a connection of its own: a commit there is what the public answers' cache watches
- * for, so every kept answer is dropped before the next request is answered.
+ * Every change an operator makes to the catalogue, each in one transaction with its audit row: an
+ * item with its files and picture is there whole or not at all. A caller that groups several changes
+ * (an import) passes its own transaction as `within`. Commits drop the answers every instance keeps.
  */
 export class CatalogueEditor {
   constructor(
-    readonly db: Database.Database,
+    readonly sql: PublishingStore,
     private readonly audit: AuditLog,
   ) {}
 
@@ -89,157 +98,156 @@ export class CatalogueEditor {
     return new Date().toISOString();
   }
 
-  private change<T>(
+  private async change<T>(
     actor: Actor,
     action: string,
     target: (result: T) => string,
-    work: () => T,
+    work: (sql: PublishingSql) => Promise<T>,
     detail?: unknown,
-  ): T {
-    return this.db.transaction(() => {
-      const result = work();
-      this.audit.write(actor, action, target(result), detail);
+    within?: PublishingSql,
+  ): Promise<T> {
+    const run = async (sql: PublishingSql) => {
+      const result = await work(sql);
+      await this.audit.write(actor, action, target(result), detail, sql);
       return result;
-    })();
+    };
+    return within ? run(within) : this.sql.transaction(run);
   }
 
   // Categories
 
-  categories(): unknown[] {
-    const rows = this.db
-      .prepare(
-        `SELECT c.*, (SELECT COUNT(*) FROM item_categories ic WHERE ic.category_id = c.id) AS item_count
-           FROM categories c ORDER BY c.priority DESC, c.id`,
-      )
-      .all() as { id: number }[];
-    const titles = this.db.prepare(
-      'SELECT language, title FROM category_titles WHERE category_id = ?',
+  async categories(): Promise<unknown[]> {
+    const rows = await this.sql.all<{ id: number }>(
+      `SELECT c.*, (SELECT COUNT(*) FROM item_categories ic WHERE ic.category_id = c.id) AS item_count
+         FROM categories c ORDER BY c.priority DESC, c.id`,
+    );
+    const titles = await this.sql.all<{ category_id: number; language: string; title: string }>(
+      'SELECT category_id, language, title FROM category_titles ORDER BY category_id, language',
     );
     return rows.map((row) => ({
       ...row,
       titles: Object.fromEntries(
-        (titles.all(row.id) as { language: string; title: string }[]).map((t) => [
-          t.language,
-          t.title,
-        ]),
+        titles.filter((t) => t.category_id === row.id).map((t) => [t.language, t.title]),
       ),
     }));
   }
 
-  private requireCategory(id: number): { id: number; kind: string } {
-    const row = this.db.prepare('SELECT id, kind FROM categories WHERE id = ?').get(id) as
-      { id: number; kind: string } | undefined;
+  private async requireCategory(sql: PublishingSql, id: number) {
+    const row = await sql.get<{ id: number; kind: string }>(
+      'SELECT id, kind FROM categories WHERE id = ?',
+      [id],
+    );
     if (!row) throw notFound(`Category ${id}`);
     return row;
   }
 
-  private setTitles(id: number, titles: unknown): void {
+  private async setTitles(sql: PublishingSql, id: number, titles: unknown): Promise<void> {
     if (typeof titles !== 'object' || titles === null || Array.isArray(titles))
       throw new AdminInputError('titles must map languages to titles');
     for (const [language, title] of Object.entries(titles)) {
       if (!languages.includes(language))
         throw new AdminInputError(`No such language: ${language.slice(0, 10)}`);
       if (title === null || title === '') {
-        this.db
-          .prepare('DELETE FROM category_titles WHERE category_id = ? AND language = ?')
-          .run(id, language);
+        await sql.run('DELETE FROM category_titles WHERE category_id = ? AND language = ?', [
+          id,
+          language,
+        ]);
         continue;
       }
-      this.db
-        .prepare(
-          `INSERT INTO category_titles (category_id, language, title) VALUES (?, ?, ?)
-             ON CONFLICT (category_id, language) DO UPDATE SET title = excluded.title`,
-        )
-        .run(id, language, cleanTitle(title, `The ${language} title`, maxTitleChars));
+      await sql.run(
+        `INSERT INTO category_titles (category_id, language, title) VALUES (?, ?, ?)
+           ON CONFLICT (category_id, language) DO UPDATE SET title = excluded.title`,
+        [id, language, cleanTitle(title, `The ${language} title`, maxTitleChars)],
+      );
     }
   }
 
-  createCategory(actor: Actor, input: CategoryInput): number {
+  createCategory(actor: Actor, input: CategoryInput): Promise<number> {
     const title = cleanTitle(input.title, 'The title', maxTitleChars);
     return this.change(
       actor,
       'category.create',
       (id) => `category:${id}`,
-      () => {
-        const top = this.db
-          .prepare('SELECT COALESCE(MAX(priority), 0) FROM categories')
-          .pluck()
-          .get() as number;
-        const result = this.db
-          .prepare(
-            `INSERT INTO categories (kind, game_type, alias, title, priority, active, on_home, in_menu, color)
-             VALUES ('tag', NULL, ?, ?, ?, 1, ?, ?, ?)`,
-          )
-          .run(
+      async (sql) => {
+        const top = await sql.get<{ top: number }>(
+          'SELECT COALESCE(MAX(priority), 0) AS top FROM categories',
+        );
+        const inserted = await sql.get<{ id: number }>(
+          `INSERT INTO categories (kind, game_type, alias, title, priority, active, on_home, in_menu, color)
+           VALUES ('tag', NULL, ?, ?, ?, 1, ?, ?, ?) RETURNING id`,
+          [
             `pending_${Date.now()}_${Math.random()}`,
             title,
             input.priority === undefined
-              ? top + 1
+              ? Number(top!.top) + 1
               : integer(input.priority, 'priority', -1000000, 1000000),
             input.on_home === undefined ? 0 : flag(input.on_home, 'on_home'),
             input.in_menu === undefined ? 0 : flag(input.in_menu, 'in_menu'),
             input.color === undefined ? null : color(input.color),
-          );
-        const id = Number(result.lastInsertRowid);
+          ],
+        );
+        const id = Number(inserted!.id);
         const slug = slugOf(title);
-        const taken = this.db
-          .prepare('SELECT 1 FROM categories WHERE alias = ?')
-          .get(`tag_${slug}`);
-        this.db
-          .prepare('UPDATE categories SET alias = ? WHERE id = ?')
-          .run(slug && !taken ? `tag_${slug}` : `tag_${id}`, id);
-        if (input.titles !== undefined) this.setTitles(id, input.titles);
+        const taken = await sql.get('SELECT 1 AS found FROM categories WHERE alias = ?', [
+          `tag_${slug}`,
+        ]);
+        await sql.run('UPDATE categories SET alias = ? WHERE id = ?', [
+          slug && !taken ? `tag_${slug}` : `tag_${id}`,
+          id,
+        ]);
+        if (input.titles !== undefined) await this.setTitles(sql, id, input.titles);
         return id;
       },
       { title },
     );
   }
 
-  updateCategory(actor: Actor, id: number, input: CategoryInput): void {
-    this.change(
+  async updateCategory(actor: Actor, id: number, input: CategoryInput): Promise<void> {
+    await this.change(
       actor,
       'category.update',
       () => `category:${id}`,
-      () => {
-        this.requireCategory(id);
+      async (sql) => {
+        await this.requireCategory(sql, id);
         const set = (column: string, value: unknown) =>
-          this.db.prepare(`UPDATE categories SET ${column} = ? WHERE id = ?`).run(value, id);
+          sql.run(`UPDATE categories SET ${column} = ? WHERE id = ?`, [value, id]);
         if (input.title !== undefined)
-          set('title', cleanTitle(input.title, 'The title', maxTitleChars));
+          await set('title', cleanTitle(input.title, 'The title', maxTitleChars));
         if (input.priority !== undefined)
-          set('priority', integer(input.priority, 'priority', -1000000, 1000000));
-        if (input.on_home !== undefined) set('on_home', flag(input.on_home, 'on_home'));
-        if (input.in_menu !== undefined) set('in_menu', flag(input.in_menu, 'in_menu'));
-        if (input.active !== undefined) set('active', flag(input.active, 'active'));
-        if (input.color !== undefined) set('color', color(input.color));
-        if (input.titles !== undefined) this.setTitles(id, input.titles);
+          await set('priority', integer(input.priority, 'priority', -1000000, 1000000));
+        if (input.on_home !== undefined) await set('on_home', flag(input.on_home, 'on_home'));
+        if (input.in_menu !== undefined) await set('in_menu', flag(input.in_menu, 'in_menu'));
+        if (input.active !== undefined) await set('active', flag(input.active, 'active'));
+        if (input.color !== undefined) await set('color', color(input.color));
+        if (input.titles !== undefined) await this.setTitles(sql, id, input.titles);
       },
       input,
     );
   }
 
   /** The categories named, first on top; the others keep their places below them. */
-  reorderCategories(actor: Actor, ids: unknown): void {
+  async reorderCategories(actor: Actor, ids: unknown): Promise<void> {
     if (!Array.isArray(ids) || ids.length === 0 || ids.length > 10000)
       throw new AdminInputError('ids must be a list of category ids');
     const order = ids.map((id) => integer(id, 'A category id', 1, Number.MAX_SAFE_INTEGER));
     if (new Set(order).size !== order.length)
       throw new AdminInputError('A category is named twice');
-    this.change(
+    await this.change(
       actor,
       'category.reorder',
       () => 'categories',
-      () => {
-        for (const id of order) this.requireCategory(id);
-        const bottom = this.db
-          .prepare('SELECT COALESCE(MAX(priority), 0) FROM categories')
-          .pluck()
-          .get() as number;
-        order.forEach((id, i) =>
-          this.db
-            .prepare('UPDATE categories SET priority = ? WHERE id = ?')
-            .run(bottom + order.length - i, id),
+      async (sql) => {
+        for (const id of order) await this.requireCategory(sql, id);
+        const bottom = Number(
+          (await sql.get<{ top: number }>(
+            'SELECT COALESCE(MAX(priority), 0) AS top FROM categories',
+          ))!.top,
         );
+        for (const [i, id] of order.entries())
+          await sql.run('UPDATE categories SET priority = ? WHERE id = ?', [
+            bottom + order.length - i,
+            id,
+          ]);
       },
       { ids: order },
     );
@@ -247,13 +255,13 @@ export class CatalogueEditor {
 
   // Items
 
-  items(query: { q?: string; page: number; type?: string; category?: number }): unknown[] {
+  items(query: { q?: string; page: number; type?: string; category?: number }): Promise<unknown[]> {
     const where: string[] = [];
     const values: unknown[] = [];
     if (query.q) {
       for (const word of query.q.toLowerCase().split(/\s+/).filter(Boolean).slice(0, 10)) {
-        where.push('(instr(i.search_text, ?) > 0 OR CAST(i.id AS TEXT) = ?)');
-        values.push(word, word);
+        where.push("(i.search_text LIKE ? ESCAPE '\\' OR CAST(i.id AS TEXT) = ?)");
+        values.push(`%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`, word);
       }
     }
     if (query.type) {
@@ -266,119 +274,123 @@ export class CatalogueEditor {
       );
       values.push(query.category);
     }
-    return this.db
-      .prepare(
-        `SELECT i.id, i.type, i.title, i.logo, i.active, i.priority, i.install_amount, i.like_amount,
-                COALESCE(r.revision, 1) AS revision,
-                (SELECT COUNT(*) FROM reports p WHERE p.item_id = i.id AND NOT EXISTS
-                   (SELECT 1 FROM handled_messages h WHERE h.kind = 'complaint' AND h.message_id = p.id)) AS open_complaints
-           FROM items i LEFT JOIN item_revisions r ON r.item_id = i.id
-           ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-           ORDER BY i.id DESC LIMIT 50 OFFSET ?`,
-      )
-      .all(...values, (query.page - 1) * 50);
+    return this.sql.all(
+      `SELECT i.id, i.type, i.title, i.logo, i.active, i.priority, i.install_amount, i.like_amount,
+              COALESCE(r.revision, 1) AS revision,
+              (SELECT COUNT(*) FROM reports p WHERE p.item_id = i.id AND NOT EXISTS
+                 (SELECT 1 FROM handled_messages h WHERE h.kind = 'complaint' AND h.message_id = p.id)) AS open_complaints
+         FROM items i LEFT JOIN item_revisions r ON r.item_id = i.id
+         ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+         ORDER BY i.id DESC LIMIT 50 OFFSET ?`,
+      [...values, (query.page - 1) * 50],
+    );
   }
 
-  item(id: number): Record<string, unknown> {
-    const row = this.db
-      .prepare(
-        `SELECT i.id, i.type, i.title, i.description, i.logo, i.active, i.priority, i.install_amount, i.like_amount,
-                COALESCE(r.revision, 1) AS revision
-           FROM items i LEFT JOIN item_revisions r ON r.item_id = i.id WHERE i.id = ?`,
-      )
-      .get(id) as Record<string, unknown> | undefined;
+  async item(id: number): Promise<Record<string, unknown>> {
+    const row = await this.sql.get(
+      `SELECT i.id, i.type, i.title, i.description, i.logo, i.active, i.priority, i.install_amount, i.like_amount,
+              COALESCE(r.revision, 1) AS revision
+         FROM items i LEFT JOIN item_revisions r ON r.item_id = i.id WHERE i.id = ?`,
+      [id],
+    );
     if (!row) throw notFound(`Item ${id}`);
-    const categories = this.db
-      .prepare(
-        `SELECT c.id, c.kind, c.title FROM item_categories ic JOIN categories c ON c.id = ic.category_id
-           WHERE ic.item_id = ? ORDER BY c.id`,
-      )
-      .all(id);
-    const versions = this.db
-      .prepare(
+    const categories = await this.sql.all(
+      `SELECT c.id, c.kind, c.title FROM item_categories ic JOIN categories c ON c.id = ic.category_id
+         WHERE ic.item_id = ? ORDER BY c.id`,
+      [id],
+    );
+    const versions = (
+      await this.sql.all<{ version: string }>(
         'SELECT v.version FROM item_versions iv JOIN minecraft_versions v ON v.id = iv.version_id WHERE iv.item_id = ? ORDER BY v.id',
+        [id],
       )
-      .pluck()
-      .all(id) as string[];
+    ).map((v) => v.version);
     const files = (
-      this.db
-        .prepare(
-          `SELECT f.id, f.name, f.path, f.size, f.ext, f.is_main, c.kind, c.needs, c.repairs, c.sha256
-             FROM item_files f LEFT JOIN file_checks c ON c.file_id = f.id WHERE f.item_id = ? ORDER BY f.position`,
-        )
-        .all(id) as { repairs: string | null }[]
+      await this.sql.all<{ repairs: string | null }>(
+        `SELECT f.id, f.name, f.path, f.size, f.ext, f.is_main, c.kind, c.needs, c.repairs, c.sha256
+           FROM item_files f LEFT JOIN file_checks c ON c.file_id = f.id WHERE f.item_id = ? ORDER BY f.position`,
+        [id],
+      )
     ).map((f) => ({ ...f, repairs: f.repairs ? (JSON.parse(f.repairs) as string[]) : [] }));
     return { ...row, categories, versions, files };
   }
 
-  private requireItem(id: number): {
-    id: number;
-    type: GameType;
-    title: string;
-    logo: string | null;
-  } {
-    const row = this.db.prepare('SELECT id, type, title, logo FROM items WHERE id = ?').get(id) as
-      { id: number; type: GameType; title: string; logo: string | null } | undefined;
+  private async requireItem(sql: PublishingSql, id: number): Promise<ItemSummary> {
+    const row = await sql.get<ItemSummary>('SELECT id, type, title, logo FROM items WHERE id = ?', [
+      id,
+    ]);
     if (!row) throw notFound(`Item ${id}`);
     return row;
   }
 
-  itemSummary(id: number): { id: number; type: GameType; title: string; logo: string | null } {
-    return this.requireItem(id);
+  itemSummary(id: number, within?: PublishingSql): Promise<ItemSummary> {
+    return this.requireItem(within ?? this.sql, id);
   }
 
-  private revisionOf(id: number): number {
-    return (
-      (this.db.prepare('SELECT revision FROM item_revisions WHERE item_id = ?').pluck().get(id) as
-        number | undefined) ?? 1
+  private async revisionOf(sql: PublishingSql, id: number): Promise<number> {
+    const row = await sql.get<{ revision: number }>(
+      'SELECT revision FROM item_revisions WHERE item_id = ?',
+      [id],
     );
+    return row?.revision ?? 1;
   }
 
-  private bump(id: number): number {
-    const next = this.revisionOf(id) + 1;
-    this.db
-      .prepare(
-        `INSERT INTO item_revisions (item_id, revision, updated_at) VALUES (?, ?, ?)
-           ON CONFLICT (item_id) DO UPDATE SET revision = excluded.revision, updated_at = excluded.updated_at`,
-      )
-      .run(id, next, this.now());
+  private async bump(sql: PublishingSql, id: number): Promise<number> {
+    const next = (await this.revisionOf(sql, id)) + 1;
+    await sql.run(
+      `INSERT INTO item_revisions (item_id, revision, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT (item_id) DO UPDATE SET revision = excluded.revision, updated_at = excluded.updated_at`,
+      [id, next, this.now()],
+    );
     return next;
   }
 
-  private linkCategories(id: number, type: GameType, categories: unknown): void {
+  private async linkCategories(
+    sql: PublishingSql,
+    id: number,
+    type: GameType,
+    categories: unknown,
+  ): Promise<void> {
     if (!Array.isArray(categories) || categories.length > 50)
       throw new AdminInputError('categories must be a list of at most 50 category ids');
     const tags = new Set(
       categories.map((c) => integer(c, 'A category id', 1, Number.MAX_SAFE_INTEGER)),
     );
-    this.db.prepare('DELETE FROM item_categories WHERE item_id = ?').run(id);
-    const typeCategory = this.db
-      .prepare("SELECT id FROM categories WHERE kind = 'type' AND game_type = ?")
-      .pluck()
-      .get(type) as number | undefined;
+    await sql.run('DELETE FROM item_categories WHERE item_id = ?', [id]);
+    const typeCategory = (
+      await sql.get<{ id: number }>(
+        "SELECT id FROM categories WHERE kind = 'type' AND game_type = ?",
+        [type],
+      )
+    )?.id;
     const ids = new Set(tags);
     if (typeCategory !== undefined) ids.add(typeCategory);
     for (const categoryId of ids) {
-      const category = this.requireCategory(categoryId);
+      const category = await this.requireCategory(sql, categoryId);
       if (category.kind === 'type' && categoryId !== typeCategory)
         throw new AdminInputError(`Category ${categoryId} is the category of another type`);
-      this.db
-        .prepare('INSERT INTO item_categories (category_id, item_id) VALUES (?, ?)')
-        .run(categoryId, id);
+      await sql.run('INSERT INTO item_categories (category_id, item_id) VALUES (?, ?)', [
+        categoryId,
+        id,
+      ]);
     }
   }
 
-  private linkVersions(id: number, versions: string[]): void {
-    this.db.prepare('DELETE FROM item_versions WHERE item_id = ?').run(id);
+  private async linkVersions(sql: PublishingSql, id: number, versions: string[]): Promise<void> {
+    await sql.run('DELETE FROM item_versions WHERE item_id = ?', [id]);
     for (const version of versions) {
-      this.db.prepare('INSERT OR IGNORE INTO minecraft_versions (version) VALUES (?)').run(version);
-      const versionId = this.db
-        .prepare('SELECT id FROM minecraft_versions WHERE version = ?')
-        .pluck()
-        .get(version);
-      this.db
-        .prepare('INSERT INTO item_versions (item_id, version_id) VALUES (?, ?)')
-        .run(id, versionId);
+      await sql.run(
+        'INSERT INTO minecraft_versions (version) VALUES (?) ON CONFLICT (version) DO NOTHING',
+        [version],
+      );
+      const found = await sql.get<{ id: number }>(
+        'SELECT id FROM minecraft_versions WHERE version = ?',
+        [version],
+      );
+      await sql.run('INSERT INTO item_versions (item_id, version_id) VALUES (?, ?)', [
+        id,
+        found!.id,
+      ]);
     }
   }
 
@@ -409,7 +421,42 @@ export class CatalogueEditor {
     return { title, description, type: type! };
   }
 
-  createItem(actor: Actor, input: ItemInput): { id: number; revision: number } {
+  /**
+   * Ids for items not made yet (a file's check names its packs after the item). PostgreSQL hands
+   * them out for good; on SQLite they are the next free ones, so the caller makes sure, inside its
+   * transaction, that nobody took them meanwhile (`idsFree`).
+   */
+  async reserveItemIds(count: number): Promise<number[]> {
+    if (count === 0) return [];
+    if (this.sql.engine === 'postgres')
+      return (
+        await this.sql.all<{ id: number }>(
+          "SELECT nextval(pg_get_serial_sequence('items', 'id')) AS id FROM generate_series(1, ?)",
+          [count],
+        )
+      ).map((row) => Number(row.id));
+    const top = Number(
+      (await this.sql.get<{ top: number }>('SELECT COALESCE(MAX(id), 0) AS top FROM items'))!.top,
+    );
+    return Array.from({ length: count }, (_, n) => top + 1 + n);
+  }
+
+  async idsFree(sql: PublishingSql, ids: readonly number[]): Promise<boolean> {
+    if (ids.length === 0) return true;
+    const taken = await sql.get(
+      `SELECT 1 AS found FROM items WHERE id IN (${ids.map(() => '?').join(', ')})`,
+      ids,
+    );
+    return taken === undefined;
+  }
+
+  /** A new item, under the id reserved for it when one is given. */
+  createItem(
+    actor: Actor,
+    input: ItemInput,
+    within?: PublishingSql,
+    reservedId?: number,
+  ): Promise<{ id: number; revision: number }> {
     const fields = this.itemFields(input);
     const versions = cleanVersions(input.versions ?? []);
     const priority =
@@ -418,44 +465,54 @@ export class CatalogueEditor {
       actor,
       'item.create',
       (r) => `item:${r.id}`,
-      () => {
-        const result = this.db
-          .prepare(
-            `INSERT INTO items (type, title, description, search_text, logo, rating, priority, gold, active)
-             VALUES (?, ?, ?, ?, NULL, NULL, ?, 0, 1)`,
-          )
-          .run(
+      async (sql) => {
+        const inserted = await sql.get<{ id: number }>(
+          `INSERT INTO items (${reservedId === undefined ? '' : 'id, '}type, title, description, search_text, logo, rating, priority, gold, active)
+           VALUES (${reservedId === undefined ? '' : '?, '}?, ?, ?, ?, NULL, NULL, ?, 0, 1) RETURNING id`,
+          [
+            ...(reservedId === undefined ? [] : [reservedId]),
             fields.type,
             fields.title,
             fields.description,
             searchTextOf(fields.title, fields.description),
             priority,
-          );
-        const id = Number(result.lastInsertRowid);
-        this.linkCategories(id, fields.type, input.categories ?? []);
-        this.linkVersions(id, versions);
-        this.db
-          .prepare('INSERT INTO item_revisions (item_id, revision, updated_at) VALUES (?, 1, ?)')
-          .run(id, this.now());
+          ],
+        );
+        const id = Number(inserted!.id);
+        await this.linkCategories(sql, id, fields.type, input.categories ?? []);
+        await this.linkVersions(sql, id, versions);
+        await sql.run(
+          'INSERT INTO item_revisions (item_id, revision, updated_at) VALUES (?, 1, ?)',
+          [id, this.now()],
+        );
         return { id, revision: 1 };
       },
       { title: fields.title, type: fields.type },
+      within,
     );
   }
 
   /** Saves the form; refused with 409 when someone else saved since `revision` was read. */
-  updateItem(actor: Actor, id: number, input: ItemInput): { revision: number } {
+  updateItem(actor: Actor, id: number, input: ItemInput): Promise<{ revision: number }> {
     const revision = integer(input.revision, 'revision', 1, Number.MAX_SAFE_INTEGER);
     return this.change(
       actor,
       'item.update',
       () => `item:${id}`,
-      () => {
-        const current = this.db
-          .prepare('SELECT title, description, type FROM items WHERE id = ?')
-          .get(id) as { title: string; description: string | null; type: GameType } | undefined;
+      async (sql) => {
+        // Taken first, so of two saves from the same revision the second waits and then sees the first.
+        await sql.run(
+          `INSERT INTO item_revisions (item_id, revision, updated_at) VALUES (?, 1, ?)
+             ON CONFLICT (item_id) DO UPDATE SET updated_at = item_revisions.updated_at`,
+          [id, this.now()],
+        );
+        const current = await sql.get<{
+          title: string;
+          description: string | null;
+          type: GameType;
+        }>('SELECT title, description, type FROM items WHERE id = ?', [id]);
         if (!current) throw notFound(`Item ${id}`);
-        const stored = this.revisionOf(id);
+        const stored = await this.revisionOf(sql, id);
         if (stored !== revision)
           throw new AdminInputError(
             `Item ${id} was changed by someone else (revision ${stored}, this form has ${revision}): reload it and make your changes again`,
@@ -467,74 +524,85 @@ export class CatalogueEditor {
           input.priority === undefined
             ? undefined
             : integer(input.priority, 'priority', -1000000, 1000000);
-        this.db
-          .prepare(
-            'UPDATE items SET title = ?, description = ?, type = ?, search_text = ? WHERE id = ?',
-          )
-          .run(
+        await sql.run(
+          'UPDATE items SET title = ?, description = ?, type = ?, search_text = ? WHERE id = ?',
+          [
             fields.title,
             fields.description,
             fields.type,
             searchTextOf(fields.title, fields.description),
             id,
-          );
+          ],
+        );
         if (priority !== undefined)
-          this.db.prepare('UPDATE items SET priority = ? WHERE id = ?').run(priority, id);
+          await sql.run('UPDATE items SET priority = ? WHERE id = ?', [priority, id]);
         if (input.categories !== undefined || fields.type !== current.type) {
           const kept =
             input.categories ??
-            (this.db
-              .prepare(
+            (
+              await sql.all<{ category_id: number }>(
                 "SELECT ic.category_id FROM item_categories ic JOIN categories c ON c.id = ic.category_id WHERE ic.item_id = ? AND c.kind = 'tag'",
+                [id],
               )
-              .pluck()
-              .all(id) as number[]);
-          this.linkCategories(id, fields.type, kept);
+            ).map((c) => c.category_id);
+          await this.linkCategories(sql, id, fields.type, kept);
         }
-        if (input.versions !== undefined) this.linkVersions(id, cleanVersions(input.versions));
-        return { revision: this.bump(id) };
+        if (input.versions !== undefined)
+          await this.linkVersions(sql, id, cleanVersions(input.versions));
+        return { revision: await this.bump(sql, id) };
       },
       { fields: Object.keys(input).filter((k) => k !== 'revision') },
     );
   }
 
-  setItemActive(actor: Actor, id: number, active: boolean): { revision: number } {
+  setItemActive(
+    actor: Actor,
+    id: number,
+    active: boolean,
+    within?: PublishingSql,
+  ): Promise<{ revision: number }> {
     return this.change(
       actor,
       active ? 'item.show' : 'item.hide',
       () => `item:${id}`,
-      () => {
-        this.requireItem(id);
-        this.db.prepare('UPDATE items SET active = ? WHERE id = ?').run(active ? 1 : 0, id);
-        return { revision: this.bump(id) };
+      async (sql) => {
+        await this.requireItem(sql, id);
+        await sql.run('UPDATE items SET active = ? WHERE id = ?', [active ? 1 : 0, id]);
+        return { revision: await this.bump(sql, id) };
       },
+      undefined,
+      within,
     );
   }
 
   /** Deletes the item and what belongs only to it; the paths of its files that no other item names are returned, for removal. */
-  deleteItem(actor: Actor, id: number): { orphanFiles: string[]; orphanPictures: string[] } {
+  deleteItem(
+    actor: Actor,
+    id: number,
+  ): Promise<{ orphanFiles: string[]; orphanPictures: string[] }> {
     return this.change(
       actor,
       'item.delete',
       () => `item:${id}`,
-      () => {
-        const item = this.requireItem(id);
-        const paths = this.db
-          .prepare('SELECT path FROM item_files WHERE item_id = ?')
-          .pluck()
-          .all(id) as string[];
-        this.db
-          .prepare(
-            'DELETE FROM file_checks WHERE file_id IN (SELECT id FROM item_files WHERE item_id = ?)',
-          )
-          .run(id);
+      async (sql) => {
+        const item = await this.requireItem(sql, id);
+        const paths = (
+          await sql.all<{ path: string }>('SELECT path FROM item_files WHERE item_id = ?', [id])
+        ).map((f) => f.path);
+        await sql.run(
+          'DELETE FROM file_checks WHERE file_id IN (SELECT id FROM item_files WHERE item_id = ?)',
+          [id],
+        );
+        await sql.run(
+          'DELETE FROM file_needs WHERE file_id IN (SELECT id FROM item_files WHERE item_id = ?)',
+          [id],
+        );
         // Report ids are reused once the newest is gone: a handled mark must not pass to a new complaint.
-        this.db
-          .prepare(
-            "DELETE FROM handled_messages WHERE kind = 'complaint' AND message_id IN (SELECT id FROM reports WHERE item_id = ?)",
-          )
-          .run(id);
-        for (const table of [
+        await sql.run(
+          "DELETE FROM handled_messages WHERE kind = 'complaint' AND message_id IN (SELECT id FROM reports WHERE item_id = ?)",
+          [id],
+        );
+        const tables = [
           'item_files',
           'item_categories',
           'item_versions',
@@ -543,73 +611,80 @@ export class CatalogueEditor {
           'reports',
           'item_revisions',
           'item_days',
-        ])
-          this.db.prepare(`DELETE FROM ${table} WHERE item_id = ?`).run(id);
-        this.db
-          .prepare('DELETE FROM similar_items WHERE item_id = ? OR similar_id = ?')
-          .run(id, id);
-        this.db.prepare('DELETE FROM items WHERE id = ?').run(id);
-        const named = this.db.prepare('SELECT 1 FROM item_files WHERE path = ?');
-        const pictureNamed = this.db.prepare('SELECT 1 FROM items WHERE logo = ?');
+          // Only PostgreSQL keeps each device's last counted install apart.
+          ...(sql.engine === 'postgres' ? ['install_marks'] : []),
+        ];
+        for (const table of tables) await sql.run(`DELETE FROM ${table} WHERE item_id = ?`, [id]);
+        await sql.run('DELETE FROM similar_items WHERE item_id = ? OR similar_id = ?', [id, id]);
+        await sql.run('DELETE FROM items WHERE id = ?', [id]);
+        const orphanFiles: string[] = [];
+        for (const file of new Set(paths))
+          if (!(await sql.get('SELECT 1 AS found FROM item_files WHERE path = ?', [file])))
+            orphanFiles.push(file);
+        const pictureNamed =
+          item.logo !== null &&
+          (await sql.get('SELECT 1 AS found FROM items WHERE logo = ?', [item.logo]));
         return {
-          orphanFiles: [...new Set(paths)].filter((p) => !named.get(p)),
-          orphanPictures: item.logo && !pictureNamed.get(item.logo) ? [item.logo] : [],
+          orphanFiles,
+          orphanPictures: item.logo && !pictureNamed ? [item.logo] : [],
         };
       },
     );
   }
 
-  addFile(actor: Actor, itemId: number, file: StoredFile): number {
+  /** Adds a checked file to the item with what it needs, in one transaction (or the caller's). */
+  addFile(actor: Actor, itemId: number, file: StoredFile, within?: PublishingSql): Promise<number> {
     return this.change(
       actor,
       'file.upload',
       () => `item:${itemId}`,
-      () => {
-        this.requireItem(itemId);
-        const position = this.db
-          .prepare('SELECT COALESCE(MAX(position), -1) + 1 FROM item_files WHERE item_id = ?')
-          .pluck()
-          .get(itemId) as number;
-        const result = this.db
-          .prepare(
-            'INSERT INTO item_files (item_id, is_main, name, path, size, ext, is_external, position) VALUES (?, 1, ?, ?, ?, ?, 0, ?)',
-          )
-          .run(itemId, file.name, file.path, file.size, file.ext, position);
-        const fileId = Number(result.lastInsertRowid);
-        this.db
-          .prepare(
-            'INSERT INTO file_checks (file_id, kind, needs, repairs, sha256, checked_at) VALUES (?, ?, ?, ?, ?, ?)',
-          )
-          .run(
-            fileId,
-            file.kind,
-            file.needs,
-            JSON.stringify(file.repairs),
-            file.sha256,
-            this.now(),
-          );
-        this.bump(itemId);
+      async (sql) => {
+        await this.requireItem(sql, itemId);
+        const position = Number(
+          (await sql.get<{ next: number }>(
+            'SELECT COALESCE(MAX(position), -1) + 1 AS next FROM item_files WHERE item_id = ?',
+            [itemId],
+          ))!.next,
+        );
+        const inserted = await sql.get<{ id: number }>(
+          'INSERT INTO item_files (item_id, is_main, name, path, size, ext, is_external, position) VALUES (?, 1, ?, ?, ?, ?, 0, ?) RETURNING id',
+          [itemId, file.name, file.path, file.size, file.ext, position],
+        );
+        const fileId = Number(inserted!.id);
+        await sql.run(
+          'INSERT INTO file_checks (file_id, kind, needs, repairs, sha256, checked_at) VALUES (?, ?, ?, ?, ?, ?)',
+          [fileId, file.kind, file.needs, JSON.stringify(file.repairs), file.sha256, this.now()],
+        );
+        const needs = file.fileNeeds;
+        await sql.run(
+          'INSERT INTO file_needs (file_id, version, source, path, needs_key) VALUES (?, ?, ?, ?, ?)',
+          [fileId, needs.version, needs.source, needs.path, needs.needs_key],
+        );
+        await this.bump(sql, itemId);
         return fileId;
       },
       { name: file.name, kind: file.kind, size: file.size, repairs: file.repairs },
+      within,
     );
   }
 
   /** Removes one file of an item; its path when no other item names it. */
-  removeFile(actor: Actor, itemId: number, fileId: number): string | null {
+  removeFile(actor: Actor, itemId: number, fileId: number): Promise<string | null> {
     return this.change(
       actor,
       'file.delete',
       () => `item:${itemId}`,
-      () => {
-        const row = this.db
-          .prepare('SELECT path FROM item_files WHERE id = ? AND item_id = ?')
-          .get(fileId, itemId) as { path: string } | undefined;
+      async (sql) => {
+        const row = await sql.get<{ path: string }>(
+          'SELECT path FROM item_files WHERE id = ? AND item_id = ?',
+          [fileId, itemId],
+        );
         if (!row) throw notFound(`File ${fileId} of item ${itemId}`);
-        this.db.prepare('DELETE FROM file_checks WHERE file_id = ?').run(fileId);
-        this.db.prepare('DELETE FROM item_files WHERE id = ?').run(fileId);
-        this.bump(itemId);
-        return this.db.prepare('SELECT 1 FROM item_files WHERE path = ?').get(row.path)
+        await sql.run('DELETE FROM file_checks WHERE file_id = ?', [fileId]);
+        await sql.run('DELETE FROM file_needs WHERE file_id = ?', [fileId]);
+        await sql.run('DELETE FROM item_files WHERE id = ?', [fileId]);
+        await this.bump(sql, itemId);
+        return (await sql.get('SELECT 1 AS found FROM item_files WHERE path = ?', [row.path]))
           ? null
           : row.path;
       },
@@ -617,36 +692,45 @@ export class CatalogueEditor {
     );
   }
 
-  /** Sets the item's picture; the old one when nothing names it any more. */
-  setItemPicture(actor: Actor, itemId: number, logo: string, source: string): string | null {
+  /**
+   * Sets the item's picture; the old one when nothing names it any more.
+   */
+  setItemPicture(
+    actor: Actor,
+    itemId: number,
+    logo: string,
+    source: string,
+    within?: PublishingSql,
+  ): Promise<string | null> {
     return this.change(
       actor,
       'item.picture',
       () => `item:${itemId}`,
-      () => {
-        const old = this.requireItem(itemId).logo;
-        this.db.prepare('UPDATE items SET logo = ? WHERE id = ?').run(logo, itemId);
-        this.bump(itemId);
+      async (sql) => {
+        const old = (await this.requireItem(sql, itemId)).logo;
+        await sql.run('UPDATE items SET logo = ? WHERE id = ?', [logo, itemId]);
+        await this.bump(sql, itemId);
         return old &&
           old !== logo &&
-          !this.db.prepare('SELECT 1 FROM items WHERE logo = ?').get(old)
+          !(await sql.get('SELECT 1 AS found FROM items WHERE logo = ?', [old]))
           ? old
           : null;
       },
       { source },
+      within,
     );
   }
 
   // Servers
 
-  servers(q: string | undefined, page: number): unknown[] {
+  /** Servers whose name or address holds `q`, in any case on either engine. */
+  servers(q: string | undefined, page: number): Promise<unknown[]> {
     const like = `%${(q ?? '').replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    return this.db
-      .prepare(
-        `SELECT id, name, host, port, image, priority, hidden, is_online, players_now, players_max FROM servers
-           WHERE name LIKE ? ESCAPE '\\' OR host LIKE ? ESCAPE '\\' ORDER BY priority DESC, id LIMIT 50 OFFSET ?`,
-      )
-      .all(like, like, (page - 1) * 50);
+    return this.sql.all(
+      `SELECT id, name, host, port, image, priority, hidden, is_online, players_now, players_max FROM servers
+         WHERE lower(name) LIKE lower(?) ESCAPE '\\' OR lower(host) LIKE lower(?) ESCAPE '\\' ORDER BY priority DESC, id LIMIT 50 OFFSET ?`,
+      [like, like, (page - 1) * 50],
+    );
   }
 
   private serverFields(input: ServerInput, partial: boolean) {
@@ -668,57 +752,57 @@ export class CatalogueEditor {
     return fields;
   }
 
-  private requireServer(id: number): { image: string | null } {
-    const row = this.db.prepare('SELECT image FROM servers WHERE id = ?').get(id) as
-      { image: string | null } | undefined;
+  private async requireServer(sql: PublishingSql, id: number): Promise<{ image: string | null }> {
+    const row = await sql.get<{ image: string | null }>('SELECT image FROM servers WHERE id = ?', [
+      id,
+    ]);
     if (!row) throw notFound(`Server ${id}`);
     return row;
   }
 
-  createServer(actor: Actor, input: ServerInput): number {
+  createServer(actor: Actor, input: ServerInput): Promise<number> {
     const fields = this.serverFields(input, false);
     return this.change(
       actor,
       'server.create',
       (id) => `server:${id}`,
-      () => {
-        const result = this.db
-          .prepare(
-            'INSERT INTO servers (name, host, port, players_now, players_max, is_online, image, priority, hidden) VALUES (?, ?, ?, 0, 0, 0, NULL, ?, ?)',
-          )
-          .run(fields.name, fields.host, fields.port, fields.priority ?? 0, fields.hidden ?? 0);
-        return Number(result.lastInsertRowid);
+      async (sql) => {
+        const inserted = await sql.get<{ id: number }>(
+          'INSERT INTO servers (name, host, port, players_now, players_max, is_online, image, priority, hidden) VALUES (?, ?, ?, 0, 0, 0, NULL, ?, ?) RETURNING id',
+          [fields.name, fields.host, fields.port, fields.priority ?? 0, fields.hidden ?? 0],
+        );
+        return Number(inserted!.id);
       },
       fields,
     );
   }
 
-  updateServer(actor: Actor, id: number, input: ServerInput): void {
+  async updateServer(actor: Actor, id: number, input: ServerInput): Promise<void> {
     const fields = this.serverFields(input, true);
-    this.change(
+    await this.change(
       actor,
       'server.update',
       () => `server:${id}`,
-      () => {
-        this.requireServer(id);
+      async (sql) => {
+        await this.requireServer(sql, id);
         for (const [column, value] of Object.entries(fields))
-          this.db.prepare(`UPDATE servers SET ${column} = ? WHERE id = ?`).run(value, id);
+          await sql.run(`UPDATE servers SET ${column} = ? WHERE id = ?`, [value, id]);
       },
       fields,
     );
   }
 
-  setServerPicture(actor: Actor, id: number, image: string): string | null {
+  setServerPicture(actor: Actor, id: number, image: string): Promise<string | null> {
     return this.change(
       actor,
       'server.picture',
       () => `server:${id}`,
-      () => {
-        const old = this.requireServer(id).image;
-        this.db.prepare('UPDATE servers SET image = ? WHERE id = ?').run(image, id);
+      async (sql) => {
+        const old = (await this.requireServer(sql, id)).image;
+        await sql.run('UPDATE servers SET image = ? WHERE id = ?', [image, id]);
         return old &&
           old !== image &&
-          !this.db.prepare('SELECT 1 FROM servers WHERE image = ?').get(old)
+          !(await sql.get('SELECT 1 AS found FROM servers WHERE image = ?', [old]))
           ? old
           : null;
       },

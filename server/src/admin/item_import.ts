@@ -3,9 +3,12 @@ import path from 'node:path';
 
 import type { PublishingTools } from './admin_module';
 import type { Actor } from './audit_log';
+import type { AcceptedFile } from './files/file_intake';
 import { preparePicture } from './files/picture_intake';
 import { receiveUpload } from './files/upload_sink';
 import { AdminInputError } from './text_rules';
+import { gameTypes, type GameType } from '../store/catalogue_types';
+import { fileNeedsRowOf, type FileNeedsRow } from '../store/file_needs_store';
 
 export interface ImportEntry {
   title?: unknown;
@@ -103,9 +106,22 @@ function fileIn(folder: string, name: unknown, what: string): string {
   return resolved;
 }
 
+interface CheckedEntry {
+  row: number;
+  id: number;
+  title: string;
+  entry: ImportEntry;
+  categoryIds: number[];
+  accepted: AcceptedFile;
+  fileNeeds: FileNeedsRow;
+  picture: { relative: string; source: string } | null;
+}
+
 /**
- * Publishes the folder's items through the same checks as the admin API: an item is made hidden,
- * gets its file (refused: the item is removed again) and picture, and is shown when all went well.
+ * Publishes the folder's items through the same checks as the admin API. Every file is checked
+ * first; then all the items that passed, with their files and pictures, are published in one
+ * transaction, so a stop half-way publishes nothing. A row refused there (an unknown category, a
+ * title too long) is rolled back alone and reported.
  */
 export async function importFolder(
   tools: PublishingTools,
@@ -115,13 +131,30 @@ export async function importFolder(
   uploadLimitBytes: number,
 ): Promise<ImportOutcome[]> {
   const entries = readManifest(folder);
-  const categories = tools.editor.categories() as { id: number; alias: string }[];
+  // On SQLite the ids are only the next free ones: when an operator made an item meanwhile, check again.
+  for (let round = 1; ; round++) {
+    const outcomes = await importOnce(tools, actor, folder, entries, dataDir, uploadLimitBytes);
+    if (outcomes !== null) return outcomes;
+    if (round === 3) throw new Error('The catalogue kept changing during the import: run it again');
+  }
+}
+
+async function importOnce(
+  tools: PublishingTools,
+  actor: Actor,
+  folder: string,
+  entries: ImportEntry[],
+  dataDir: string,
+  uploadLimitBytes: number,
+): Promise<ImportOutcome[] | null> {
+  const categories = (await tools.editor.categories()) as { id: number; alias: string }[];
   const byAlias = new Map(categories.map((c) => [c.alias, c.id]));
-  const outcomes: ImportOutcome[] = [];
+  const outcomes = new Map<number, ImportOutcome>();
+  const checked: CheckedEntry[] = [];
+  const ids = await tools.editor.reserveItemIds(entries.length);
   for (const [index, entry] of entries.entries()) {
     const row = index + 1;
     const title = typeof entry.title === 'string' ? entry.title : `(row ${row})`;
-    let itemId: number | null = null;
     try {
       const filePath = fileIn(folder, entry.file, 'file');
       const categoryIds = (Array.isArray(entry.categories) ? entry.categories : []).map(
@@ -132,52 +165,76 @@ export async function importFolder(
           return id;
         },
       );
-      itemId = tools.editor.createItem(actor, { ...entry, categories: categoryIds }).id;
-      tools.editor.setItemActive(actor, itemId, false);
-      const item = tools.editor.itemSummary(itemId);
+      if (typeof entry.type !== 'string' || !(gameTypes as readonly string[]).includes(entry.type))
+        throw new AdminInputError(`type must be one of ${gameTypes.join(', ')}`);
       const upload = await receiveUpload(
         fs.createReadStream(filePath),
         undefined,
         path.join(dataDir, 'uploads-in-progress'),
         uploadLimitBytes,
       );
-      const accepted = await tools.intake.accept(upload, path.basename(filePath), item);
-      tools.editor.addFile(actor, itemId, accepted);
-      const picture =
+      const accepted = await tools.intake.accept(upload, path.basename(filePath), {
+        id: ids[index],
+        title,
+        type: entry.type as GameType,
+      });
+      const fileNeeds = fileNeedsRowOf(
+        new Uint8Array(fs.readFileSync(path.join(dataDir, 'files', accepted.path))),
+      );
+      const pictureBytes =
         entry.picture !== undefined
           ? new Uint8Array(fs.readFileSync(fileIn(folder, entry.picture, 'picture')))
           : accepted.icon;
-      if (picture !== null) {
-        const ready = preparePicture(picture);
+      let picture: CheckedEntry['picture'] = null;
+      if (pictureBytes !== null) {
+        const ready = preparePicture(pictureBytes);
         const relative = `uploads/${ready.sha256}.png`;
         const target = path.join(dataDir, 'images', relative);
         fs.mkdirSync(path.dirname(target), { recursive: true });
         fs.writeFileSync(`${target}.tmp`, ready.png);
         fs.renameSync(`${target}.tmp`, target);
-        tools.editor.setItemPicture(
-          actor,
-          itemId,
-          relative,
-          entry.picture !== undefined ? 'import' : 'pack_icon.png',
-        );
+        picture = { relative, source: entry.picture !== undefined ? 'import' : 'pack_icon.png' };
       }
-      tools.editor.setItemActive(actor, itemId, true);
-      outcomes.push({
+      checked.push({
         row,
+        id: ids[index],
         title,
-        ok: true,
-        itemId,
-        check: accepted.repairs.length > 0 ? 'repaired' : 'accepted',
-        repairs: accepted.repairs,
+        entry,
+        categoryIds,
+        accepted,
+        fileNeeds,
+        picture,
       });
     } catch (error) {
-      if (itemId !== null) {
-        const { orphanFiles } = tools.editor.deleteItem(actor, itemId);
-        for (const file of orphanFiles) tools.intake.remove(file);
-      }
       if (!(error instanceof AdminInputError)) throw error;
-      outcomes.push({ row, title, ok: false, reason: error.message });
+      outcomes.set(row, { row, title, ok: false, reason: error.message });
     }
   }
-  return outcomes;
+  const published = await tools.store.transaction(async (sql) => {
+    if (!(await tools.editor.idsFree(sql, ids))) return false;
+    for (const { row, id, title, entry, categoryIds, accepted, fileNeeds, picture } of checked) {
+      await sql.run('SAVEPOINT import_row');
+      try {
+        await tools.editor.createItem(actor, { ...entry, categories: categoryIds }, sql, id);
+        await tools.editor.addFile(actor, id, { ...accepted, fileNeeds }, sql);
+        if (picture !== null)
+          await tools.editor.setItemPicture(actor, id, picture.relative, picture.source, sql);
+        await sql.run('RELEASE SAVEPOINT import_row');
+        outcomes.set(row, {
+          row,
+          title,
+          ok: true,
+          itemId: id,
+          check: accepted.repairs.length > 0 ? 'repaired' : 'accepted',
+          repairs: accepted.repairs,
+        });
+      } catch (error) {
+        await sql.run('ROLLBACK TO SAVEPOINT import_row');
+        if (!(error instanceof AdminInputError)) throw error;
+        outcomes.set(row, { row, title, ok: false, reason: error.message });
+      }
+    }
+    return true;
+  });
+  return published ? [...outcomes.values()].sort((a, b) => a.row - b.row) : null;
 }

@@ -99,14 +99,29 @@ export class FileNeedsStore {
   }
 
   private runPut(statement: Database.Statement, fileId: number, bytes: Uint8Array): void {
-    const needs = PackageNeeds.of(bytes);
-    if (needs === null) {
-      statement.run(fileId, null, null, null, null);
-      return;
-    }
-    const json = PackageNeeds.toJson(needs);
-    statement.run(fileId, json.version, json.source, json.path, versionKey(needs.version));
+    const row = fileNeedsRowOf(bytes);
+    statement.run(fileId, row.version, row.source, row.path, row.needs_key);
   }
+}
+
+export interface FileNeedsRow {
+  version: string | null;
+  source: string | null;
+  path: string | null;
+  needs_key: number | null;
+}
+
+/** The `file_needs` columns for a file's bytes; all null when the file says nothing. */
+export function fileNeedsRowOf(bytes: Uint8Array): FileNeedsRow {
+  const needs = PackageNeeds.of(bytes);
+  if (needs === null) return { version: null, source: null, path: null, needs_key: null };
+  const json = PackageNeeds.toJson(needs);
+  return {
+    version: json.version,
+    source: json.source,
+    path: json.path,
+    needs_key: versionKey(needs.version),
+  };
 }
 
 /** The asked version's key for the search; null when the text is no version. */

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 /**
- * The publisher's tables: operators and their sessions, the audit log, item revisions, what the check
+ * The publisher's tables: operators and their sessions, failed sign-ins, the audit log, item revisions, what the check
  * found in each uploaded file, handled complaints and wishes, and installs and likes per item and day.
  * They sit beside the catalogue's own tables and are added to any data folder when it opens, so a
  * catalogue seeded before them keeps its schema version.
@@ -23,6 +23,11 @@ CREATE TABLE IF NOT EXISTS operator_sessions (
   created_at TEXT NOT NULL,
   expires_at TEXT
 );
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_in_failures_by_key ON sign_in_failures (key, at);
 CREATE TABLE IF NOT EXISTS audit_log (
   id INTEGER PRIMARY KEY,
   operator_id INTEGER,

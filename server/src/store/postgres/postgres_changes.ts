@@ -68,6 +68,11 @@ export class ChangeListener {
     this.counters = true;
   }
 
+  /** This instance committed content (the publisher's tools): its own next answer must show it. */
+  noteContent(): void {
+    this.content = true;
+  }
+
   look(): Changes {
     const changes = { counters: this.counters, content: this.content || !this.connected };
     this.counters = false;

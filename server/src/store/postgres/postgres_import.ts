@@ -21,9 +21,28 @@ const tables = [
   'wishes',
   'installs',
   'push_tokens',
+  // The publisher's own, so a catalogue moved from SQLite keeps its operators and their history.
+  'operators',
+  'operator_sessions',
+  'audit_log',
+  'file_checks',
+  'handled_messages',
+  'item_days',
 ];
 
-const identityTables = ['likes', 'reports', 'wishes', 'installs'];
+const identityTables = [
+  'likes',
+  'reports',
+  'wishes',
+  'installs',
+  'items',
+  'categories',
+  'item_files',
+  'servers',
+  'minecraft_versions',
+  'operators',
+  'audit_log',
+];
 
 // PostgreSQL takes at most 65,535 values per statement.
 const valuesPerInsert = 30_000;
