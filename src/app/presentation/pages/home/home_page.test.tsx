@@ -28,10 +28,20 @@ async function renderHome(doc: CatalogueDocument) {
       <OverlayBack />
     </>,
   );
-  // The list renders its next batch on a timer after mounting: let it land inside act, or on a
-  // busy machine it lands after the test's last step.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+  await settleBatches();
   return result;
+}
+
+// The list renders its next batches on timers after mounting. On a busy machine a fixed wait is
+// not enough, so wait inside act until two looks in a row find the same tree.
+async function settleBatches() {
+  let last = -1;
+  for (let look = 0; look < 40; look += 1) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+    const size = screen.root.findAll(() => true).length;
+    if (size === last) return;
+    last = size;
+  }
 }
 
 // The list draws its first entries, and the rest once it knows its size, as it does on a phone.
