@@ -293,15 +293,14 @@ describe('the package check before the hand-over', () => {
     expect(await app.platform.files.listRecursive(`/cache/tmp/${type}`)).toEqual([]);
   });
 
-  it("refuses a file beyond the check's size limit without reading it", async () => {
+  it('checks the file from where it lies, whatever size the download gave', async () => {
     app.download.size = 2 ** 31 + 1;
-    const readBytes = jest.spyOn(app.platform.files, 'readBytes');
+    const opened = jest.spyOn(app.platform.files, 'openForRead');
     const run = await install(game(app), gameFile(app));
 
-    expect(run.statuses).toEqual([...downloaded, S.errorDamagedFile]);
-    expect(readBytes).not.toHaveBeenCalled();
-    expect(app.platform.intent.sent).toEqual([]);
-    expect(await app.platform.files.listRecursive('/cache/tmp/maps')).toEqual([]);
+    expect(run.statuses).toEqual([...downloaded, S.tryOpenMinecraft, S.none]);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(app.platform.intent.sent).toHaveLength(1);
   });
 
   it('still saves a skin picture of any size into the gallery, unchecked', async () => {
