@@ -14,6 +14,7 @@ import {
   png,
   rawZip,
   resourcePackTree,
+  storedZipLayout,
   skinPackTree,
   storedRecord,
   uuids,
@@ -742,63 +743,10 @@ describe('reading the file from where it lies', () => {
       zerosCrc = crc32(block.subarray(0, Math.min(block.length, left)), zerosCrc);
     }
     const level = levelDat();
-    const files = [
-      { name: strToU8('W/level.dat'), data: level, crc: crc32(level), size: level.length },
-      { name: strToU8('W/db/000005.ldb'), data: null, crc: zerosCrc, size: zeros },
-    ];
-    const record = (length: number, fields: [number, number, 16 | 32][]) => {
-      const out = new Uint8Array(length);
-      const view = new DataView(out.buffer);
-      for (const [at, value, bits] of fields) {
-        if (bits === 16) view.setUint16(at, value, true);
-        else view.setUint32(at, value, true);
-      }
-      return out;
-    };
-    // Parts in file order: bytes, or a count of zeros.
-    const parts: (Uint8Array | number)[] = [];
-    const offsets: number[] = [];
-    let at = 0;
-    for (const f of files) {
-      offsets.push(at);
-      const header = record(30 + f.name.length, [
-        [0, 0x04034b50, 32],
-        [4, 20, 16],
-        [14, f.crc, 32],
-        [18, f.size, 32],
-        [22, f.size, 32],
-        [26, f.name.length, 16],
-      ]);
-      header.set(f.name, 30);
-      parts.push(header, f.data ?? f.size);
-      at += header.length + f.size;
-    }
-    const directoryStart = at;
-    files.forEach((f, i) => {
-      const entry = record(46 + f.name.length, [
-        [0, 0x02014b50, 32],
-        [4, 20, 16],
-        [6, 20, 16],
-        [16, f.crc, 32],
-        [20, f.size, 32],
-        [24, f.size, 32],
-        [28, f.name.length, 16],
-        [42, offsets[i], 32],
-      ]);
-      entry.set(f.name, 46);
-      parts.push(entry);
-      at += entry.length;
-    });
-    parts.push(
-      record(22, [
-        [0, 0x06054b50, 32],
-        [8, files.length, 16],
-        [10, files.length, 16],
-        [12, at - directoryStart, 32],
-        [16, directoryStart, 32],
-      ]),
-    );
-    const size = at + 22;
+    const { parts, size } = storedZipLayout([
+      { name: 'W/level.dat', data: level, crc: crc32(level), size: level.length },
+      { name: 'W/db/000005.ldb', data: null, crc: zerosCrc, size: zeros },
+    ]);
     return {
       size,
       read: (offset, length) => {
