@@ -1,3 +1,4 @@
+import type { PackageBytes } from './package_bytes';
 import { ZipFormatError } from './zip_format_error';
 
 /** A range of the file the check asks its driver for. */
@@ -19,6 +20,9 @@ export type Steps<T> = Generator<Step, T, Uint8Array | undefined>;
 
 // The most the check asks of the file at once: what it holds of it stays below this.
 export const readChunk = 1024 * 1024;
+// Small reads (headers, names) are served from one block read ahead.
+const readAheadBytes = 64 * 1024;
+const smallRead = 4 * 1024;
 
 /**
  * An archive the check reads: bytes in memory (a deflated archive inside, or a file given whole),
@@ -70,5 +74,48 @@ export function runInMemory<T>(steps: Steps<T>): T {
   for (let step = steps.next(); ; step = steps.next()) {
     if (step.done) return step.value;
     if (step.value !== null) throw new Error('Work in memory asked for the file');
+  }
+}
+
+/**
+ * The file's reads: a small one (a header, a name) is served from a block read ahead, as the
+ * headers of small entries lie close together; a large one goes to the file as it is.
+ */
+export class ReadAhead {
+  private block: Uint8Array = new Uint8Array(0);
+  private blockStart = 0;
+
+  constructor(private readonly source: PackageBytes) {}
+
+  async read({ offset, length }: ReadRequest): Promise<Uint8Array> {
+    if (length > smallRead) return this.exactly(offset, length);
+    const inBlock = offset - this.blockStart;
+    if (inBlock < 0 || inBlock + length > this.block.length) {
+      this.block = await this.exactly(offset, Math.min(readAheadBytes, this.source.size - offset));
+      this.blockStart = offset;
+    }
+    return this.block.subarray(offset - this.blockStart, offset - this.blockStart + length);
+  }
+
+  private async exactly(offset: number, length: number): Promise<Uint8Array> {
+    const bytes = await this.source.read(offset, length);
+    if (bytes.length !== length) {
+      throw new Error(`${bytes.length} bytes where ${length} were asked for at ${offset}`);
+    }
+    return bytes;
+  }
+}
+
+/** Runs work that only reads (no pauses, no writes) against `source`. */
+export async function runReading<T>(steps: Steps<T>, source: PackageBytes): Promise<T> {
+  const reader = new ReadAhead(source);
+  let input: Uint8Array | undefined;
+  for (;;) {
+    const step = steps.next(input);
+    input = undefined;
+    if (step.done) return step.value;
+    if (step.value === null) continue;
+    if ('write' in step.value) throw new Error('Reading work asked to write');
+    input = await reader.read(step.value);
   }
 }

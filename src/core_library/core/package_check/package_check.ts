@@ -1,6 +1,6 @@
 import { strToU8 } from 'fflate';
 
-import { ArchiveView, readChunk, type ReadRequest, type Step, type Steps } from './archive_view';
+import { ArchiveView, ReadAhead, readChunk, type Step, type Steps } from './archive_view';
 import { LevelDatReader } from './level_dat_reader';
 import type { PackageBytes, PackageSink } from './package_bytes';
 import { ManifestUuids, type UuidDocument } from './manifest_uuids';
@@ -108,9 +108,6 @@ class Refused extends Error {
 // A zip in a zip in a zip: no real package goes deeper.
 const maxNesting = 3;
 const defaultSliceMs = 12;
-// Small reads (headers, names) are served from one block read ahead.
-const readAheadBytes = 64 * 1024;
-const smallRead = 4 * 1024;
 const junkNames = new Set(['.ds_store', 'thumbs.db']);
 const junkFolder = '__MACOSX';
 const repairOrder = Object.values(PackageRepair);
@@ -775,33 +772,4 @@ function* wholeOf(view: ArchiveView): Steps<Uint8Array> {
     out.set(yield* view.read(at, Math.min(readChunk, view.size - at)), at);
   }
   return out;
-}
-
-/**
- * The file's reads: a small one (a header, a name) is served from a block read ahead, as the
- * headers of small entries lie close together; a large one goes to the file as it is.
- */
-class ReadAhead {
-  private block: Uint8Array = new Uint8Array(0);
-  private blockStart = 0;
-
-  constructor(private readonly source: PackageBytes) {}
-
-  async read({ offset, length }: ReadRequest): Promise<Uint8Array> {
-    if (length > smallRead) return this.exactly(offset, length);
-    const inBlock = offset - this.blockStart;
-    if (inBlock < 0 || inBlock + length > this.block.length) {
-      this.block = await this.exactly(offset, Math.min(readAheadBytes, this.source.size - offset));
-      this.blockStart = offset;
-    }
-    return this.block.subarray(offset - this.blockStart, offset - this.blockStart + length);
-  }
-
-  private async exactly(offset: number, length: number): Promise<Uint8Array> {
-    const bytes = await this.source.read(offset, length);
-    if (bytes.length !== length) {
-      throw new Error(`${bytes.length} bytes where ${length} were asked for at ${offset}`);
-    }
-    return bytes;
-  }
 }

@@ -51,7 +51,8 @@ export class MemoryFilesPort extends FilesPort {
   }
 
   async openForRead(path: string): Promise<OpenedFile> {
-    const bytes = await this.readBytes(path);
+    const bytes = this.files.get(path);
+    if (bytes === undefined) throw new Error(`No file at ${path}`);
     return {
       size: bytes.length,
       read: async (offset, length) => bytes.subarray(offset, offset + length),

@@ -292,8 +292,12 @@ export class Installer {
     if (isZipName(this.filePath)) return;
     if (this.installTo === 'gallery' && this.gameFile.ext === 'png') return;
     try {
-      const bytes = await registry.find(FilesPort).readBytes(this.filePath);
-      this.fileNeeds = PackageNeeds.of(bytes)?.version ?? null;
+      const file = await registry.find(FilesPort).openForRead(this.filePath);
+      try {
+        this.fileNeeds = (await PackageNeeds.ofSource(file))?.version ?? null;
+      } finally {
+        await file.close();
+      }
     } catch (error) {
       log(`What the file of item ${this.gameObject.id} needs cannot be read: ${String(error)}`);
       this.fileNeeds = null;
