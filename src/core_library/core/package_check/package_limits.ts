@@ -12,7 +12,7 @@ export interface PackageLimits {
   readonly minInflatedBytes: number;
   /** …nor more than this. */
   readonly maxInflatedBytes: number;
-  /** Inflated bytes kept in memory at once: manifests, texts, archives inside. */
+  /** Inflated bytes kept in memory at once: documents, deflated archives inside, rewritten ones. */
   readonly maxHeldBytes: number;
   /** One JSON file or level.dat read whole. */
   readonly maxDocumentBytes: number;
