@@ -10,13 +10,25 @@
  */
 import { spawnSync } from 'child_process';
 import { strToU8, zipSync } from 'fflate';
-import { mkdtempSync, rmSync, writeFileSync } from 'fs';
+import {
+  closeSync,
+  ftruncateSync,
+  mkdtempSync,
+  openSync,
+  rmSync,
+  statfsSync,
+  writeFileSync,
+  writeSync,
+} from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
+import { crc32 } from '@core/core/package_check/crc32';
 import {
   deflatedRecord,
   json,
+  levelDat,
+  storedZipLayout,
   manifest,
   png,
   rawZip,
@@ -183,12 +195,12 @@ interface ChildReport {
   maxRssMb: number;
 }
 
-function runChild(file: string, preview: boolean): ChildReport {
+function runChild(file: string, mode: 'check' | 'preview' | 'stream'): ChildReport {
   const tsx = require.resolve('tsx/cli');
   const child = spawnSync(
     process.execPath,
-    [tsx, join(__dirname, 'hostile_package_child.ts'), file, preview ? 'preview' : 'check'],
-    { encoding: 'utf8', timeout: 120_000, maxBuffer: 1 << 20 },
+    [tsx, join(__dirname, 'hostile_package_child.ts'), file, mode],
+    { encoding: 'utf8', timeout: 300_000, maxBuffer: 1 << 20 },
   );
   const line = child.stdout.trim().split('\n').at(-1) ?? '';
   try {
@@ -211,23 +223,28 @@ export async function hostilePackageBench(): Promise<BenchResult[]> {
   try {
     // An empty check: what the child process itself takes.
     writeFileSync(join(folder, 'baseline'), new Uint8Array(0));
-    const baseline = runChild(join(folder, 'baseline'), false);
+    const baseline = runChild(join(folder, 'baseline'), 'check');
     lines.push(`child alone ${baseline.maxRssMb.toFixed(0)} MB`);
     for (const [i, c] of cases.entries()) {
       const bytes = c.build();
       const file = join(folder, `case${i}`);
       writeFileSync(file, bytes);
-      const report = runChild(file, c.preview === true);
-      worstMb = Math.max(worstMb, report.maxRssMb);
-      worstMs = Math.max(worstMs, report.ms);
-      lines.push(
-        `${c.label} (${(bytes.length / 1024).toFixed(0)} KB): ${report.outcome}, ` +
-          `${report.ms.toFixed(0)} ms, peak ${report.maxRssMb.toFixed(0)} MB`,
-      );
+      // The check of a file in memory, and of one read from disk as the app reads a download.
+      const modes = c.preview === true ? (['preview'] as const) : (['check', 'stream'] as const);
+      for (const mode of modes) {
+        const report = runChild(file, mode);
+        worstMb = Math.max(worstMb, report.maxRssMb);
+        worstMs = Math.max(worstMs, report.ms);
+        lines.push(
+          `${c.label} (${(bytes.length / 1024).toFixed(0)} KB, ${mode}): ${report.outcome}, ` +
+            `${report.ms.toFixed(0)} ms, peak ${report.maxRssMb.toFixed(0)} MB`,
+        );
+      }
     }
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
+  const large = largeFileLine();
   const detail = lines.join('; ');
   return [
     {
@@ -240,7 +257,61 @@ export async function hostilePackageBench(): Promise<BenchResult[]> {
       ratio: worstMs / timeGoalMs,
       detail: `longest ${worstMs.toFixed(0)} ms`,
     },
+    ...large,
   ];
+}
+
+const largeFileBytes = 2.5 * 1024 * mib;
+
+/**
+ * A world of 2.5 GiB in a wrapping folder, checked from disk and rewritten into a sink that
+ * counts: a sparse file, its large entry a hole of zeros, so it takes almost no room on disk.
+ */
+function largeFileLine(): BenchResult[] {
+  const folder = mkdtempSync(join(tmpdir(), 'large-package-'));
+  try {
+    const { bavail, bsize } = statfsSync(folder);
+    // Sparse where the file system allows it; room for it all where it does not.
+    if (bavail * bsize < largeFileBytes + 64 * mib) {
+      console.log(
+        `large file: skipped, ${((bavail * bsize) / mib).toFixed(0)} MiB free in ${folder}`,
+      );
+      return [];
+    }
+    const zerosLength = largeFileBytes;
+    const block = new Uint8Array(4 * mib);
+    let crc = 0;
+    for (let left = zerosLength; left > 0; left -= block.length) {
+      crc = crc32(block.subarray(0, Math.min(block.length, left)), crc);
+    }
+    const level = levelDat();
+    const { parts, size } = storedZipLayout([
+      { name: 'W/level.dat', data: level, crc: crc32(level), size: level.length },
+      { name: 'W/db/000005.ldb', data: null, crc, size: zerosLength },
+    ]);
+    const file = join(folder, 'large.mcworld');
+    const fd = openSync(file, 'w');
+    try {
+      let at = 0;
+      for (const part of parts) {
+        if (typeof part !== 'number') writeSync(fd, part, 0, part.length, at);
+        at += typeof part === 'number' ? part : part.length;
+      }
+      ftruncateSync(fd, size);
+    } finally {
+      closeSync(fd);
+    }
+    const report = runChild(file, 'stream');
+    return [
+      {
+        name: `a ${(size / 1024 / mib).toFixed(1)} GiB file from disk: peak memory of the check / ${memoryGoalMb} MB (goal ≤ 1)`,
+        ratio: report.maxRssMb / memoryGoalMb,
+        detail: `${report.outcome}, ${(report.ms / 1000).toFixed(1)} s, peak ${report.maxRssMb.toFixed(0)} MB`,
+      },
+    ];
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 if (process.argv[1]?.endsWith('hostile_package_bench.ts')) {

@@ -10,9 +10,29 @@
  */
 import { deflateSync, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 
+import { bytesSource } from '@core/core/package_check/package_bytes';
 import { PackageCheck } from '@core/core/package_check/package_check';
 import { levelDat } from '@core/testing/package_fixtures';
-import { median } from './timing';
+import { median, timed } from './timing';
+
+const options = { skinItem: false, uuid: () => '00000000-0000-4000-8000-000000000001' };
+
+/** The check as the app runs it: the file read a chunk at a time, a rewrite written in chunks. */
+async function streamed(bytes: Uint8Array): Promise<void> {
+  let written = 0;
+  const result = await PackageCheck.checkSource(
+    bytesSource(bytes),
+    options,
+    { pause: () => Promise.resolve(), sliceMs: Number.POSITIVE_INFINITY },
+    () => ({
+      write: (chunk) => {
+        written += chunk.length;
+      },
+      close: () => undefined,
+    }),
+  );
+  if (!result.ok || (result.rewritten && written === 0)) throw new Error('not checked');
+}
 
 export interface BenchResult {
   name: string;
@@ -72,7 +92,7 @@ export async function packageCheckBench(): Promise<BenchResult> {
     'Bench World': tree,
   };
   const wrapped = zipSync(wrappedTree, { level: 1 });
-  const options = { skinItem: false, uuid: () => '00000000-0000-4000-8000-000000000001' };
+
   const cases = [
     { label: 'valid world', bytes: valid },
     { label: 'wrapped world', bytes: wrapped },
@@ -92,22 +112,30 @@ export async function packageCheckBench(): Promise<BenchResult> {
   for (const { label, bytes } of cases) {
     const outcome = PackageCheck.check(bytes, options);
     if (!outcome.ok) throw new Error(`the ${label} was refused: ${outcome.refusal}`);
-    const times = { check: [] as number[], unzip: [] as number[] };
+    const times = { check: [] as number[], stream: [] as number[], unzip: [] as number[] };
     for (let i = 0; i < warmup + repetitions; i++) {
-      const order = i % 2 === 0 ? (['check', 'unzip'] as const) : (['unzip', 'check'] as const);
+      const order =
+        i % 2 === 0
+          ? (['check', 'stream', 'unzip'] as const)
+          : (['unzip', 'stream', 'check'] as const);
       for (const which of order) {
-        const ms = timeSync(() =>
-          which === 'check' ? PackageCheck.check(bytes, options) : unzipSync(bytes),
-        );
+        const ms =
+          which === 'stream'
+            ? await timed(() => streamed(bytes))
+            : timeSync(() =>
+                which === 'check' ? PackageCheck.check(bytes, options) : unzipSync(bytes),
+              );
         if (i >= warmup) times[which].push(ms);
       }
     }
     const check = median(times.check);
+    const stream = median(times.stream);
     const unzip = median(times.unzip);
-    worst = Math.max(worst, check / unzip);
+    worst = Math.max(worst, check / unzip, stream / unzip);
     lines.push(
       `${label} ${(bytes.length / 1024 / 1024).toFixed(1)} MB (${outcome.repairs.join(', ') || 'no repair'}): ` +
-        `check ${check.toFixed(1)} ms, unzip ${unzip.toFixed(1)} ms, ratio ${(check / unzip).toFixed(2)}`,
+        `check ${check.toFixed(1)} ms, read in chunks ${stream.toFixed(1)} ms, unzip ${unzip.toFixed(1)} ms, ` +
+        `ratio ${(check / unzip).toFixed(2)}, in chunks ${(stream / unzip).toFixed(2)}`,
     );
   }
   return {

@@ -254,3 +254,74 @@ export function rawZip(
   }
   return out;
 }
+
+/** A stored entry of a zip laid out by `storedZipLayout`; no data stands for `size` zeros. */
+export interface StoredFile {
+  readonly name: string;
+  readonly data: Uint8Array | null;
+  readonly crc: number;
+  readonly size: number;
+}
+
+/**
+ * A zip of stored entries as parts in file order: bytes, or a count of zeros that no buffer need
+ * hold (a test reads them as made up, a bench leaves them as a hole in a sparse file).
+ */
+export function storedZipLayout(files: readonly StoredFile[]): {
+  parts: (Uint8Array | number)[];
+  size: number;
+} {
+  const record = (length: number, fields: [number, number, 16 | 32][]) => {
+    const out = new Uint8Array(length);
+    const view = new DataView(out.buffer);
+    for (const [at, value, bits] of fields) {
+      if (bits === 16) view.setUint16(at, value, true);
+      else view.setUint32(at, value, true);
+    }
+    return out;
+  };
+  const parts: (Uint8Array | number)[] = [];
+  const offsets: number[] = [];
+  const names = files.map((f) => strToU8(f.name));
+  let at = 0;
+  files.forEach((f, i) => {
+    offsets.push(at);
+    const header = record(30 + names[i].length, [
+      [0, 0x04034b50, 32],
+      [4, 20, 16],
+      [14, f.crc, 32],
+      [18, f.size, 32],
+      [22, f.size, 32],
+      [26, names[i].length, 16],
+    ]);
+    header.set(names[i], 30);
+    parts.push(header, f.data ?? f.size);
+    at += header.length + f.size;
+  });
+  const directoryStart = at;
+  files.forEach((f, i) => {
+    const entry = record(46 + names[i].length, [
+      [0, 0x02014b50, 32],
+      [4, 20, 16],
+      [6, 20, 16],
+      [16, f.crc, 32],
+      [20, f.size, 32],
+      [24, f.size, 32],
+      [28, names[i].length, 16],
+      [42, offsets[i], 32],
+    ]);
+    entry.set(names[i], 46);
+    parts.push(entry);
+    at += entry.length;
+  });
+  parts.push(
+    record(22, [
+      [0, 0x06054b50, 32],
+      [8, files.length, 16],
+      [10, files.length, 16],
+      [12, at - directoryStart, 32],
+      [16, directoryStart, 32],
+    ]),
+  );
+  return { parts, size: at + 22 };
+}

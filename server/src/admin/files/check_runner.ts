@@ -6,7 +6,7 @@ import type { CheckedItem, CheckedPackage } from './checked_package';
 export interface CheckLimits {
   /** A check that takes longer is stopped and the file refused. */
   timeoutMs: number;
-  /** The worker's script heap; archives' bytes live outside it and are bounded by the upload limit. */
+  /** The worker's script heap; the check reads the file a range at a time, not whole. */
   heapMb: number;
 }
 

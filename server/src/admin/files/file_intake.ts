@@ -6,7 +6,7 @@ import { type PackageKind, packageExtensions } from '@core/core/package_check/pa
 
 import { AdminInputError } from '../text_rules';
 import { checkInWorker, defaultCheckLimits, type CheckLimits } from './check_runner';
-import type { CheckedItem } from './checked_package';
+import { checkedPathOf, type CheckedItem } from './checked_package';
 import type { ReceivedUpload } from './upload_sink';
 
 export interface AcceptedFile {
@@ -33,6 +33,13 @@ function safeBaseName(original: string): string {
     .replace(/^[. ]+|[. ]+$/g, '')
     .slice(0, 80);
   return base === '' ? 'file' : base;
+}
+
+/** The SHA-256 of a file, read as a stream. */
+async function fileSha256(filePath: string): Promise<string> {
+  const hash = createHash('sha256');
+  for await (const chunk of fs.createReadStream(filePath)) hash.update(chunk as Buffer);
+  return hash.digest('hex');
 }
 
 /** Writes bytes under their final name by a rename, so a file is either whole or absent. */
@@ -68,24 +75,31 @@ export class FileIntake {
           { refusal: result.refusal },
         );
       }
-      const unchanged = result.bytes === null;
-      const sha256 = unchanged
-        ? upload.sha256
-        : createHash('sha256').update(result.bytes!).digest('hex');
+      const { bytes, rewrittenPath } = result;
+      const sha256 =
+        bytes !== null
+          ? createHash('sha256').update(bytes).digest('hex')
+          : rewrittenPath !== null
+            ? await fileSha256(rewrittenPath)
+            : upload.sha256;
       const ext = packageExtensions[result.kind];
       const name = `${safeBaseName(originalName)}.${ext}`;
       const relative = `uploads/${sha256.slice(0, 2)}/${sha256}/${name}`;
       const target = path.join(this.filesDir, ...relative.split('/'));
+      const size =
+        bytes !== null ? bytes.length : fs.statSync(rewrittenPath ?? upload.tempPath).size;
       if (!fs.existsSync(target)) {
-        if (unchanged) {
+        if (bytes !== null) writeWhole(target, bytes);
+        else {
+          // The upload, or its repair beside it: whole already, it takes its name by a rename.
           fs.mkdirSync(path.dirname(target), { recursive: true });
-          fs.renameSync(upload.tempPath, target);
-        } else writeWhole(target, result.bytes!);
+          fs.renameSync(rewrittenPath ?? upload.tempPath, target);
+        }
       }
       return {
         name,
         path: relative,
-        size: unchanged ? upload.size : result.bytes!.length,
+        size,
         ext,
         kind: result.kind,
         needs: result.needs,
@@ -96,6 +110,7 @@ export class FileIntake {
       };
     } finally {
       fs.rmSync(upload.tempPath, { force: true });
+      fs.rmSync(checkedPathOf(upload.tempPath), { force: true });
     }
   }
 

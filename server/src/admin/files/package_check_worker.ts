@@ -1,12 +1,12 @@
 // Runs one package check off the server's event loop: the file's path in, the result out.
-import fs from 'node:fs';
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { checkPackage, type CheckedItem } from './checked_package';
 
 const { filePath, item } = workerData as { filePath: string; item: CheckedItem };
-const result = checkPackage(new Uint8Array(fs.readFileSync(filePath)), item);
-const transfer = result.ok
-  ? [result.bytes, result.icon].flatMap((b) => (b === null ? [] : [b.buffer as ArrayBuffer]))
-  : [];
-parentPort!.postMessage(result, [...new Set(transfer)]);
+void checkPackage(filePath, item).then((result) => {
+  const transfer = result.ok
+    ? [result.bytes, result.icon].flatMap((b) => (b === null ? [] : [b.buffer as ArrayBuffer]))
+    : [];
+  parentPort!.postMessage(result, [...new Set(transfer)]);
+});

@@ -1,5 +1,7 @@
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 
+import { crc32 } from './crc32';
+import { bytesSource, MemorySink, type PackageBytes, type PackageSink } from './package_bytes';
 import { PackageCheck, type PackageCheckOptions } from './package_check';
 import { PackageRefusal as F, PackageRepair as R } from './package_check_result';
 import {
@@ -12,6 +14,7 @@ import {
   png,
   rawZip,
   resourcePackTree,
+  storedZipLayout,
   skinPackTree,
   storedRecord,
   uuids,
@@ -659,3 +662,221 @@ describe('hostile archives', () => {
     expect(pauses).toBeGreaterThan(6);
   });
 });
+
+describe('reading the file from where it lies', () => {
+  const mib = 1024 * 1024;
+  const rp = () => resourcePackTree() as Record<string, Uint8Array>;
+  const chunk = mib;
+
+  /** A source that records its reads and can fail after some bytes. */
+  function recording(bytes: PackageBytes, failAfter = Infinity) {
+    const reads = { largest: 0, total: 0 };
+    const source: PackageBytes = {
+      size: bytes.size,
+      read: async (offset, length) => {
+        reads.largest = Math.max(reads.largest, length);
+        reads.total += length;
+        if (reads.total > failAfter) throw new Error('the card was removed');
+        return bytes.read(offset, length);
+      },
+    };
+    return { source, reads };
+  }
+
+  /** Keeps what a rewrite writes, and the largest write. */
+  function collecting() {
+    const chunks: Uint8Array[] = [];
+    let largest = 0;
+    let closed = false;
+    const sink: PackageSink = {
+      write: (c) => {
+        largest = Math.max(largest, c.length);
+        chunks.push(c.slice());
+      },
+      close: () => {
+        closed = true;
+      },
+    };
+    const total = () => chunks.reduce((n, c) => n + c.length, 0);
+    const bytes = () => {
+      const sink = new MemorySink();
+      chunks.forEach((c) => sink.write(c));
+      return sink.bytes();
+    };
+    return { sink, chunks, bytes, total, largest: () => largest, closed: () => closed };
+  }
+
+  const steps = { pause: async () => undefined };
+  const fromSource = (source: PackageBytes, sink: PackageSink, signal?: AbortSignal) =>
+    PackageCheck.checkSource(source, options(), { ...steps, signal }, () => sink);
+
+  /** The chunks a rewrite wrote, read back as a file without joining them. */
+  function chunksSource(chunks: Uint8Array[]): PackageBytes {
+    const starts: number[] = [];
+    let size = 0;
+    for (const c of chunks) {
+      starts.push(size);
+      size += c.length;
+    }
+    return {
+      size,
+      read: (offset, length) => {
+        const out = new Uint8Array(length);
+        chunks.forEach((c, i) => {
+          const from = Math.max(offset, starts[i]);
+          const to = Math.min(offset + length, starts[i] + c.length);
+          if (from < to) out.set(c.subarray(from - starts[i], to - starts[i]), from - offset);
+        });
+        return out;
+      },
+    };
+  }
+
+  /**
+   * A stored zip with an entry of `zeros` zero bytes that no buffer holds: reads make them up.
+   * The world sits in a wrapping folder, so a check must write it anew.
+   */
+  function sparseWorld(zeros: number): PackageBytes {
+    const block = new Uint8Array(mib);
+    let zerosCrc = 0;
+    for (let left = zeros; left > 0; left -= block.length) {
+      zerosCrc = crc32(block.subarray(0, Math.min(block.length, left)), zerosCrc);
+    }
+    const level = levelDat();
+    const { parts, size } = storedZipLayout([
+      { name: 'W/level.dat', data: level, crc: crc32(level), size: level.length },
+      { name: 'W/db/000005.ldb', data: null, crc: zerosCrc, size: zeros },
+    ]);
+    return {
+      size,
+      read: (offset, length) => {
+        const out = new Uint8Array(length);
+        let start = 0;
+        for (const part of parts) {
+          const partLength = typeof part === 'number' ? part : part.length;
+          const from = Math.max(offset, start);
+          const to = Math.min(offset + length, start + partLength);
+          if (from < to && typeof part !== 'number') {
+            out.set(part.subarray(from - start, to - start), from - offset);
+          }
+          start += partLength;
+        }
+        return out;
+      },
+    };
+  }
+
+  it('checks and rewrites a large file reading at most one chunk at a time', async () => {
+    const { source, reads } = recording(sparseWorld(160 * mib));
+    const out = collecting();
+
+    const result = await fromSource(source, out.sink);
+
+    expect(result).toEqual({
+      ok: true,
+      kind: K.mcworld,
+      repairs: [R.wrappingFolderStripped],
+      rewritten: true,
+    });
+    expect(reads.largest).toBeLessThanOrEqual(chunk);
+    // Read through once to check it, once more to copy it.
+    expect(reads.total).toBeLessThan(2 * source.size + 4 * mib);
+    expect(out.largest()).toBeLessThanOrEqual(chunk);
+    expect(out.closed()).toBe(true);
+    const again = await fromSource(chunksSource(out.chunks), collecting().sink);
+    expect(again).toEqual({ ok: true, kind: K.mcworld, repairs: [], rewritten: false });
+  });
+
+  it.each<[string, () => Uint8Array]>([
+    ['a wrapped world', () => zip({ Download: { 'My World': worldTree() } })],
+    ['a zip whose only entry is a stored pack', () => zip({ 'p.mcpack': zip(rp()) }, 0)],
+    [
+      'an add-on of stored packs, one to repair',
+      () =>
+        zip(
+          {
+            'bp.mcpack': zip({ BP: addonTree().Sample_BP as Zippable }),
+            'rp.mcpack': zip(resourcePackTree()),
+          },
+          0,
+        ),
+    ],
+    [
+      'an add-on of deflated packs, one to repair',
+      () => zip({ 'a.mcpack': zip({ A: rp() }), 'b.mcpack': zip(rp()) }),
+    ],
+    ['a pack with a byte order mark', () => zip({ ...rp(), 'manifest.json': withBom(rp()) })],
+  ])('writes %s into the sink byte for byte as in memory', async (_name, build) => {
+    const bytes = build();
+    const inMemory = accepted(bytes);
+    const out = collecting();
+
+    const result = await fromSource(bytesSource(bytes), out.sink);
+
+    expect(result).toEqual({
+      ok: true,
+      kind: inMemory.kind,
+      repairs: inMemory.repairs,
+      rewritten: true,
+    });
+    expect(out.bytes()).toEqual(inMemory.bytes);
+  });
+
+  it('hands a file that needs nothing over as it is, writing nothing', async () => {
+    const out = collecting();
+    const result = await fromSource(bytesSource(zip(worldTree())), out.sink);
+    expect(result).toEqual({ ok: true, kind: K.mcworld, repairs: [], rewritten: false });
+    expect(out.total()).toBe(0);
+  });
+
+  it.each<[string, () => Promise<unknown>, F]>([
+    [
+      'a file that fails mid-read',
+      () => fromSource(recording(sparseWorld(8 * mib), 3 * mib).source, collecting().sink),
+      F.unreadable,
+    ],
+    [
+      'a file shorter than it said',
+      () =>
+        fromSource(
+          { size: 4 * mib, read: (offset, length) => new Uint8Array(Math.min(length, 100)) },
+          collecting().sink,
+        ),
+      F.unreadable,
+    ],
+    [
+      'a target that cannot be written',
+      () =>
+        fromSource(bytesSource(zip({ W: worldTree() })), {
+          write: () => Promise.reject(new Error('the disk is full')),
+          close: () => undefined,
+        }),
+      F.unwritable,
+    ],
+  ])('refuses %s with its reason', async (_name, run, refusal) => {
+    await expect(run()).resolves.toMatchObject({ ok: false, refusal, detail: expect.any(String) });
+  });
+
+  it('stops reading when canceled', async () => {
+    const abort = new AbortController();
+    const { source, reads } = recording(sparseWorld(64 * mib));
+    const slow: PackageBytes = {
+      size: source.size,
+      read: (offset, length) => {
+        if (reads.total > 8 * mib) abort.abort();
+        return source.read(offset, length);
+      },
+    };
+    const result = await fromSource(slow, collecting().sink, abort.signal);
+    expect(result).toMatchObject({ ok: false, refusal: F.canceled });
+    expect(reads.total).toBeLessThan(16 * mib);
+  });
+});
+
+function withBom(tree: Zippable): Uint8Array {
+  const manifestBytes = tree['manifest.json'] as Uint8Array;
+  const out = new Uint8Array(manifestBytes.length + 3);
+  out.set([0xef, 0xbb, 0xbf]);
+  out.set(manifestBytes, 3);
+  return out;
+}

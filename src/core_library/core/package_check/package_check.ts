@@ -1,8 +1,15 @@
 import { strToU8 } from 'fflate';
 
+import { ArchiveView, ReadAhead, readChunk, type Step, type Steps } from './archive_view';
 import { LevelDatReader } from './level_dat_reader';
+import type { PackageBytes, PackageSink } from './package_bytes';
 import { ManifestUuids, type UuidDocument } from './manifest_uuids';
-import { PackageRefusal, PackageRepair, type PackageCheckResult } from './package_check_result';
+import {
+  PackageRefusal,
+  PackageRepair,
+  type PackageCheckResult,
+  type PackageSourceResult,
+} from './package_check_result';
 import { PackageKind } from './package_kind';
 import { PackJson } from './pack_json';
 import {
@@ -11,7 +18,7 @@ import {
   PackageBudget,
   type PackageLimits,
 } from './package_limits';
-import { isOtherPicture, isPng, skinPictureProblem } from './png_size';
+import { isOtherPicture, isPng, isSkinPicture, skinPictureProblem } from './png_size';
 import { SkinPackTexts, skinPackLangPath, type LangLine } from './skin_pack_texts';
 import { ZipFormatError } from './zip_format_error';
 import {
@@ -46,10 +53,19 @@ export interface PackageCheckSteps {
   readonly sliceMs?: number;
 }
 
-/** The check's work, cut at every entry it reads. */
-type Steps<T> = Generator<void, T, void>;
+type Refusal = Extract<PackageCheckResult, { ok: false }>;
 
-type Accepted = Extract<PackageCheckResult, { ok: true }>;
+/** What the check found: the file's kind, its repairs, and a rewrite's bytes when they are kept. */
+interface Outcome {
+  readonly kind: PackageKind;
+  readonly repairs: PackageRepair[];
+  /** The rewritten file when it was written in memory; null when it went to the sink or needs none. */
+  readonly bytes: Uint8Array | null;
+  readonly rewritten: boolean;
+}
+
+/** Where a rewrite goes: one buffer, or the driver's sink a chunk at a time. */
+type Output = 'memory' | 'sink';
 type JsonObject = Record<string, unknown>;
 
 /** One entry of the archive being checked, under its normalised name. */
@@ -61,6 +77,8 @@ interface WorkEntry {
   head: Uint8Array | null;
   /** Its content when the check keeps it; replaced when the check changes it. */
   content: Uint8Array | null;
+  /** The archive it holds, when it is one the check reads. */
+  archive: ArchiveView | null;
   changed: boolean;
   /** Written without compression (an archive inside). */
   store: boolean;
@@ -69,7 +87,7 @@ interface WorkEntry {
 /** An archive read and repaired, not yet written. */
 interface Prepared {
   readonly check: PackageCheck;
-  readonly bytes: Uint8Array;
+  readonly view: ArchiveView;
   readonly kind: PackageKind;
   readonly entries: WorkEntry[];
   /** Its manifests, their paths within it. */
@@ -173,11 +191,14 @@ export class PackageCheck {
     private readonly depth: number,
   ) {}
 
-  /** The whole check at once. */
+  /** The whole check at once, of a file in memory. */
   static check(bytes: Uint8Array, options: PackageCheckOptions): PackageCheckResult {
     return PackageCheck.settle(() => {
-      const steps = PackageCheck.start(bytes, options);
-      for (let step = steps.next(); ; step = steps.next()) if (step.done) return step.value;
+      const steps = PackageCheck.start(ArchiveView.memory(bytes), options, 'memory');
+      for (let step = steps.next(); ; step = steps.next()) {
+        if (step.done) return inMemory(step.value, bytes);
+        if (step.value !== null) throw new Error('A check in memory asked for the file');
+      }
     });
   }
 
@@ -188,47 +209,123 @@ export class PackageCheck {
   static async checkInSteps(
     bytes: Uint8Array,
     options: PackageCheckOptions,
-    { signal, pause, sliceMs = defaultSliceMs }: PackageCheckSteps,
+    steps: PackageCheckSteps,
   ): Promise<PackageCheckResult> {
-    const canceled = (): PackageCheckResult => ({
+    const outcome = await PackageCheck.drive(
+      () => PackageCheck.start(ArchiveView.memory(bytes), options, 'memory'),
+      steps,
+      null,
+      null,
+    );
+    return 'ok' in outcome ? outcome : inMemory(outcome, bytes);
+  }
+
+  /**
+   * The check in steps of a file read a chunk at a time from `source`: what it holds does not grow
+   * with the file's size. A file that needs repairs is written anew, a chunk at a time, into the
+   * sink `output` opens, which is closed once the whole file is in it; after a refusal, what the
+   * sink holds is not a file to hand over.
+   */
+  static async checkSource(
+    source: PackageBytes,
+    options: PackageCheckOptions,
+    steps: PackageCheckSteps,
+    output: () => PackageSink | Promise<PackageSink>,
+  ): Promise<PackageSourceResult> {
+    const outcome = await PackageCheck.drive(
+      () => PackageCheck.start(ArchiveView.file(source.size), options, 'sink'),
+      steps,
+      source,
+      output,
+    );
+    if ('ok' in outcome) return outcome;
+    return { ok: true, kind: outcome.kind, repairs: outcome.repairs, rewritten: outcome.rewritten };
+  }
+
+  /** Runs the steps, answering their reads and writes, pausing once a slice has passed. */
+  private static async drive(
+    start: () => Steps<Outcome>,
+    { signal, pause, sliceMs = defaultSliceMs }: PackageCheckSteps,
+    source: PackageBytes | null,
+    output: (() => PackageSink | Promise<PackageSink>) | null,
+  ): Promise<Outcome | Refusal> {
+    const refused = (refusal: PackageRefusal, detail: string): Refusal => ({
       ok: false,
-      refusal: PackageRefusal.canceled,
-      detail: 'The check was stopped',
+      refusal,
+      detail,
     });
-    let steps: Steps<Accepted>;
+    let sink: PackageSink | null = null;
+    const ended = async (result: Outcome | Refusal): Promise<Outcome | Refusal> => {
+      if (sink === null) return result;
+      try {
+        await sink.close();
+      } catch (error) {
+        if (!('ok' in result)) return refused(PackageRefusal.unwritable, String(error));
+      }
+      return result;
+    };
+    let steps: Steps<Outcome>;
     const first = PackageCheck.settle(() => {
-      steps = PackageCheck.start(bytes, options);
+      steps = start();
       return null;
     });
     if (first !== null) return first;
+    const reader = source === null ? null : new ReadAhead(source);
+    let input: Uint8Array | undefined;
     let sliceStart = Date.now();
     for (;;) {
-      if (signal?.aborted) return canceled();
-      const done = PackageCheck.settle(() => {
+      if (signal?.aborted) return ended(refused(PackageRefusal.canceled, 'The check was stopped'));
+      const next = PackageCheck.settle((): { step: Step } | { done: Outcome } => {
         for (;;) {
-          const step = steps.next();
-          if (step.done) return step.value;
-          if (Date.now() - sliceStart >= sliceMs) return null;
+          const step = steps.next(input);
+          input = undefined;
+          if (step.done) return { done: step.value };
+          if (step.value !== null || Date.now() - sliceStart >= sliceMs)
+            return { step: step.value };
         }
       });
-      if (done !== null) return done;
-      await pause();
-      sliceStart = Date.now();
+      if ('ok' in next) return ended(next);
+      if ('done' in next) return ended(next.done);
+      const { step } = next;
+      if (step !== null && 'write' in step) {
+        try {
+          if (output === null) throw new Error('No sink for a rewrite');
+          sink ??= await output();
+          await sink.write(step.write);
+        } catch (error) {
+          return ended(refused(PackageRefusal.unwritable, String(error)));
+        }
+      } else if (step !== null) {
+        try {
+          if (reader === null) throw new Error('No file to read');
+          input = await reader.read(step);
+        } catch (error) {
+          return ended(refused(PackageRefusal.unreadable, String(error)));
+        }
+      }
+      if (Date.now() - sliceStart >= sliceMs) {
+        await pause();
+        sliceStart = Date.now();
+      }
     }
   }
 
-  private static start(bytes: Uint8Array, options: PackageCheckOptions): Steps<Accepted> {
+  private static start(
+    view: ArchiveView,
+    options: PackageCheckOptions,
+    output: Output,
+  ): Steps<Outcome> {
     const limits = { ...defaultPackageLimits, ...options.limits };
-    const context = { options, budget: new PackageBudget(limits, bytes.length) };
-    return new PackageCheck(context, 0).file(bytes);
+    const context = { options, budget: new PackageBudget(limits, view.size) };
+    return new PackageCheck(context, 0).file(view, output);
   }
 
   /** Turns what the check throws into its refusal. */
-  private static settle<T>(run: () => T): T | PackageCheckResult {
+  private static settle<T>(run: () => T): T | Refusal {
     try {
       return run();
     } catch (error) {
-      const refused = (refusal: PackageRefusal, detail: string): PackageCheckResult => ({
+      const refused = (refusal: PackageRefusal, detail: string): Refusal => ({
         ok: false,
         refusal,
         detail,
@@ -264,78 +361,90 @@ export class PackageCheck {
     return this.context.budget.limits;
   }
 
-  private *file(bytes: Uint8Array): Steps<Accepted> {
-    if (isPng(bytes) || isOtherPicture(bytes)) {
+  private *file(view: ArchiveView, output: Output): Steps<Outcome> {
+    const head = yield* view.readUpTo(0, 24);
+    if (isPng(head) || isOtherPicture(head)) {
       if (!this.options.skinItem) {
         throw new Refused(PackageRefusal.notAPackage, 'A picture where a package was expected');
       }
-      const problem = skinPictureProblem(bytes);
-      if (problem === 'format') {
+      if (!isPng(head)) {
         throw new Refused(PackageRefusal.skinPictureFormat, 'A skin picture must be a PNG');
       }
-      if (problem === 'size') {
+      if (!isSkinPicture(head)) {
         throw new Refused(
           PackageRefusal.skinPictureSize,
           'A skin picture must be 64×64, 64×32 or 128×128',
         );
       }
-      if (problem === 'broken') {
+      this.budget.hold(view.size, 'The picture');
+      const picture = yield* wholeOf(view);
+      if (skinPictureProblem(picture) !== null) {
         throw new Refused(PackageRefusal.skinPictureBroken, 'The skin picture does not decode');
       }
-      return { ok: true, kind: PackageKind.skinPicture, bytes, repairs: [] };
+      return { kind: PackageKind.skinPicture, repairs: [], bytes: null, rewritten: false };
     }
-    if (!ZipReader.looksLikeZip(bytes)) {
+    if (!ZipReader.looksLikeZip(head)) {
       throw new Refused(PackageRefusal.notAPackage, 'Neither an archive nor a skin picture');
     }
-    const prepared = yield* this.prepare(bytes, false);
-    return prepared.check.finish(prepared);
+    const prepared = yield* this.prepare(view, false);
+    const writer = prepared.check.finish(prepared);
+    const repairs = prepared.check.repairList();
+    const { kind } = prepared;
+    if (writer === null) return { kind, repairs, bytes: null, rewritten: false };
+    if (output === 'sink') {
+      yield* writer.toSink();
+      return { kind, repairs, bytes: null, rewritten: true };
+    }
+    return { kind, repairs, bytes: yield* writer.inMemory(), rewritten: true };
   }
 
   /**
    * Reads the archive through and makes its repairs in memory. Inside an add-on (`inAddon`) the
    * UUIDs are left to the add-on, which compares them across all its packs.
    */
-  private *prepare(bytes: Uint8Array, inAddon: boolean): Steps<Prepared> {
+  private *prepare(view: ArchiveView, inAddon: boolean): Steps<Prepared> {
     if (this.depth > maxNesting) {
       throw new Refused(PackageRefusal.nestedTooDeeply, 'Archives nested too deeply');
     }
-    const directory = ZipReader.directory(bytes, (count) => this.budget.entries(count));
+    const directory = yield* ZipReader.directoryInSteps(view, (count) =>
+      this.budget.entries(count),
+    );
     if (directory.unnamedBytes > 0) this.repairs.add(PackageRepair.unnamedDataDropped);
     const entries = this.unwrapFolders(this.readEntries(directory.entries));
     const files = entries.filter((e) => !isDirectory(e.name));
     if (files.length === 0) throw new Refused(PackageRefusal.noPackage, 'An empty archive');
     for (const e of entries) {
-      yield;
-      yield* this.readThrough(bytes, e, files.length === 1);
+      yield null;
+      yield* this.readThrough(view, e, files.length === 1);
     }
-    if (files.length === 1 && files[0].content !== null && isArchive(files[0])) {
-      return yield* this.unwrapArchive(files[0].content, inAddon);
+    if (files.length === 1 && isArchive(files[0])) {
+      return yield* this.unwrapArchive(files[0].archive!, inAddon);
     }
     this.stripByteOrderMarks(files);
     const manifests = this.manifests(files);
     const inner = new Map<WorkEntry, Prepared>();
     const kind = yield* this.kind(files, manifests, inner);
-    if (kind === PackageKind.mcaddon) this.repairAddonUuids(files, manifests, inner);
+    if (kind === PackageKind.mcaddon) yield* this.repairAddonUuids(files, manifests, inner);
     // A pack inside an add-on leaves its UUIDs to the add-on; a world keeps its own pack lists.
     else if (!inAddon || kind !== PackageKind.mcpack) this.repairUuids(files, manifests);
     const rootManifest = manifests.find((m) => m.path === 'manifest.json');
     if (kind === PackageKind.mcpack && hasModule(rootManifest?.value, 'skin_pack')) {
       this.mendSkinPack(entries, rootManifest!.value as JsonObject);
     }
-    return { check: this, bytes, kind, entries, manifests, inner };
+    return { check: this, view, kind, entries, manifests, inner };
   }
 
-  /** The file to hand over: the same bytes without repairs, else the archive written anew. */
-  private finish(prepared: Prepared): Accepted {
-    const { bytes, kind, entries } = prepared;
-    if (this.repairs.size === 0) return { ok: true, kind, bytes, repairs: [] };
+  /** Nothing when the file needs no repair, else the writer of the archive anew. */
+  private finish(prepared: Prepared): ZipWriter | null {
+    const { view, entries } = prepared;
+    if (this.repairs.size === 0) return null;
     const writer = new ZipWriter();
     for (const e of entries) {
       if (e.changed || e.entry === null)
         writer.addFile(e.name, e.content!, e.entry ?? undefined, e.store);
-      else writer.addCopy(e.name, bytes, e.entry);
+      else writer.addCopy(e.name, view, e.entry);
     }
-    return { ok: true, kind, bytes: writer.finish(), repairs: this.repairList() };
+    return writer;
   }
 
   private repairList(): PackageRepair[] {
@@ -373,7 +482,15 @@ export class PackageCheck {
       if (names.has(key))
         throw new Refused(PackageRefusal.duplicateEntry, `${name} is there twice`);
       names.add(key);
-      kept.push({ name, entry, head: null, content: null, changed: false, store: false });
+      kept.push({
+        name,
+        entry,
+        head: null,
+        content: null,
+        archive: null,
+        changed: false,
+        store: false,
+      });
     }
     return kept;
   }
@@ -400,10 +517,10 @@ export class PackageCheck {
    * check reads: its documents, a JSON file that starts with a byte order mark, and an archive
    * at the root.
    */
-  private *readThrough(bytes: Uint8Array, e: WorkEntry, alone: boolean): Steps<void> {
+  private *readThrough(view: ArchiveView, e: WorkEntry, alone: boolean): Steps<void> {
     const entry = e.entry!;
     const read = yield* ZipReader.readInSteps(
-      bytes,
+      view,
       entry,
       (count) => this.budget.inflate(count),
       (head): KeepEntry => {
@@ -419,20 +536,22 @@ export class PackageCheck {
         }
         if ((alone || !e.name.includes('/')) && ZipReader.looksLikeZip(head)) {
           this.budget.innerArchive(e.name);
-          this.budget.hold(entry.size, e.name);
+          // A stored archive is read where it lies; only a deflated one is held, inflated.
+          if (entry.method !== 0) this.budget.hold(entry.size, e.name);
           // An archive alone replaces this one, which is not handed over: every entry of it is
           // checked in turn, so summing it whole as well would only double the work.
-          return alone ? 'unchecked' : true;
+          return alone ? 'uncheckedArchive' : 'archive';
         }
         return false;
       },
     );
     e.head = read.head;
     e.content = read.content;
+    e.archive = read.archive;
   }
 
   /** The archive inside replaces this one, with what this one's repairs were. */
-  private *unwrapArchive(inner: Uint8Array, inAddon: boolean): Steps<Prepared> {
+  private *unwrapArchive(inner: ArchiveView, inAddon: boolean): Steps<Prepared> {
     const check = new PackageCheck(this.context, this.depth + 1);
     const prepared = yield* check.prepare(inner, inAddon);
     for (const r of [...this.repairs, PackageRepair.innerArchiveUnwrapped]) {
@@ -504,7 +623,7 @@ export class PackageCheck {
     }
     for (const e of archives) {
       const check = new PackageCheck(this.context, this.depth + 1);
-      inner.set(e, yield* check.prepare(e.content!, true));
+      inner.set(e, yield* check.prepare(e.archive!, true));
     }
     return PackageKind.mcaddon;
   }
@@ -529,11 +648,11 @@ export class PackageCheck {
    * One UUID check over every pack of the add-on, in its folders and in its archives alike (its
    * packs commonly copy each other's UUIDs); then each archive inside that needs it is written anew.
    */
-  private repairAddonUuids(
+  private *repairAddonUuids(
     files: WorkEntry[],
     manifests: UuidDocument[],
     inner: Map<WorkEntry, Prepared>,
-  ): void {
+  ): Steps<void> {
     const owners = new Map<string, { check: PackageCheck; entry: WorkEntry }>();
     const documents: UuidDocument[] = [];
     for (const m of manifests) {
@@ -559,9 +678,11 @@ export class PackageCheck {
       if (outcome.rewritten) check.repairs.add(PackageRepair.dependencyRewritten);
     }
     for (const [archive, prepared] of inner) {
-      const result = prepared.check.finish(prepared);
-      if (result.repairs.length === 0) continue;
-      this.replace(archive, result.bytes, true);
+      const writer = prepared.check.finish(prepared);
+      if (writer === null) continue;
+      // The one place a rewrite is held: the archive inside is written into its new add-on.
+      this.budget.hold(writer.length(), archive.name);
+      this.replace(archive, yield* writer.inMemory(), true);
       this.repairs.add(PackageRepair.innerArchiveRepaired);
     }
   }
@@ -622,6 +743,7 @@ export class PackageCheck {
         entry: null,
         head: null,
         content: lang,
+        archive: null,
         changed: true,
         store: false,
       });
@@ -634,5 +756,20 @@ function withoutSpaces(key: string): string {
 }
 
 function isArchive(e: WorkEntry): boolean {
-  return e.content !== null && e.head !== null && ZipReader.looksLikeZip(e.head);
+  return e.archive !== null;
+}
+
+/** The answer for a file given in memory: its own bytes when nothing was rewritten. */
+function inMemory(outcome: Outcome, bytes: Uint8Array): PackageCheckResult {
+  return { ok: true, kind: outcome.kind, bytes: outcome.bytes ?? bytes, repairs: outcome.repairs };
+}
+
+/** The whole of a small archive or picture, read a chunk at a time. */
+function* wholeOf(view: ArchiveView): Steps<Uint8Array> {
+  if (view.memory !== null) return view.memory;
+  const out = new Uint8Array(view.size);
+  for (let at = 0; at < view.size; at += readChunk) {
+    out.set(yield* view.read(at, Math.min(readChunk, view.size - at)), at);
+  }
+  return out;
 }

@@ -59,11 +59,14 @@ export enum PackageRefusal {
   jsonTooDeep = 'jsonTooDeep',
   /** More archives inside than any real package holds. */
   tooManyArchives = 'tooManyArchives',
-  fileTooLarge = 'fileTooLarge',
   /** A repaired file too large for a zip without zip64. */
   tooLargeToRewrite = 'tooLargeToRewrite',
   /** The check was stopped before it ended. */
   canceled = 'canceled',
+  /** The file could not be read to its end. */
+  unreadable = 'unreadable',
+  /** A repaired file could not be written. */
+  unwritable = 'unwritable',
 }
 
 export type PackageCheckResult =
@@ -73,5 +76,16 @@ export type PackageCheckResult =
       /** The file to hand over: the very bytes given when `repairs` is empty. */
       readonly bytes: Uint8Array;
       readonly repairs: readonly PackageRepair[];
+    }
+  | { readonly ok: false; readonly refusal: PackageRefusal; readonly detail: string };
+
+/** The check of a file read from where it lies: a repaired file went into the check's sink. */
+export type PackageSourceResult =
+  | {
+      readonly ok: true;
+      readonly kind: PackageKind;
+      readonly repairs: readonly PackageRepair[];
+      /** True when the file was written anew into the sink; else it is handed over as it is. */
+      readonly rewritten: boolean;
     }
   | { readonly ok: false; readonly refusal: PackageRefusal; readonly detail: string };

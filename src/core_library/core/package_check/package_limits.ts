@@ -12,7 +12,7 @@ export interface PackageLimits {
   readonly minInflatedBytes: number;
   /** …nor more than this. */
   readonly maxInflatedBytes: number;
-  /** Inflated bytes kept in memory at once: manifests, texts, archives inside. */
+  /** Inflated bytes kept in memory at once: documents, deflated archives inside, rewritten ones. */
   readonly maxHeldBytes: number;
   /** One JSON file or level.dat read whole. */
   readonly maxDocumentBytes: number;
@@ -20,20 +20,18 @@ export interface PackageLimits {
   readonly maxJsonDepth: number;
   /** Archives inside the file, over every level. */
   readonly maxInnerArchives: number;
-  /** The file itself. */
-  readonly maxFileBytes: number;
 }
 
 export const defaultPackageLimits: PackageLimits = {
   maxEntries: 0xffff,
   inflatedPerFileByte: 32,
   minInflatedBytes: 64 * mib,
-  maxInflatedBytes: 2048 * mib,
+  // Inflating is read through in chunks: the ceiling bounds the time a check takes, not memory.
+  maxInflatedBytes: 64 * 1024 * mib,
   maxHeldBytes: 512 * mib,
   maxDocumentBytes: 4 * mib,
   maxJsonDepth: 256,
   maxInnerArchives: 64,
-  maxFileBytes: 1024 * mib,
 };
 
 /** A limit passed: the check ends with this refusal. */
@@ -58,9 +56,6 @@ export class PackageBudget {
     readonly limits: PackageLimits,
     fileSize: number,
   ) {
-    if (fileSize > limits.maxFileBytes) {
-      throw new LimitExceeded(PackageRefusal.fileTooLarge, `${fileSize} bytes`);
-    }
     this.maxInflated = Math.min(
       limits.maxInflatedBytes,
       Math.max(limits.minInflatedBytes, fileSize * limits.inflatedPerFileByte),

@@ -1,6 +1,7 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 
 import { MinecraftVersion } from './minecraft_version';
+import { bytesSource } from './package_bytes';
 import { PackageNeeds } from './package_needs';
 
 const json = (value: unknown) => strToU8(JSON.stringify(value));
@@ -107,6 +108,27 @@ describe('PackageNeeds', () => {
         moduleTypes: ['script'],
       });
     }
+  });
+
+  it('reads the same from a file read a chunk at a time, stored packs where they lie', async () => {
+    const rp = zip({ 'manifest.json': manifest('resources', [1, 20, 0]) });
+    const bp = zip({ 'manifest.json': manifest('script', [1, 21, 60], 'Mobs BP') });
+    const addon = zipSync({ 'mobs_rp.mcpack': rp, 'mobs_bp.mcpack': bp }, { level: 0 });
+    const reads: number[] = [];
+    const source = bytesSource(addon);
+    const found = await PackageNeeds.ofSource({
+      size: source.size,
+      read: (offset, length) => {
+        reads.push(length);
+        return source.read(offset, length);
+      },
+    });
+    expect(found).toEqual(PackageNeeds.of(addon));
+    expect(found?.version.toString()).toBe('1.21.60');
+    expect(reads.length).toBeGreaterThan(0);
+    await expect(
+      PackageNeeds.ofSource({ size: addon.length, read: () => Promise.reject(new Error('gone')) }),
+    ).resolves.toBeNull();
   });
 
   it('is unknown when nothing says, or says nonsense', () => {

@@ -2,7 +2,9 @@ import { LevelDatVersions, levelVersionFields, type LevelVersionField } from './
 import { MinecraftVersion } from './minecraft_version';
 import { PackJson } from './pack_json';
 import { defaultPackageLimits } from './package_limits';
-import { ZipReader, type ZipEntry } from './zip_reader';
+import { ArchiveView, runInMemory, runReading, type Steps } from './archive_view';
+import type { PackageBytes } from './package_bytes';
+import { ZipReader, type KeepEntry, type ZipEntry } from './zip_reader';
 
 /** What states the need: a pack's manifest, or the world's level.dat. */
 export type NeedReason =
@@ -55,26 +57,32 @@ function depthOf(path: string): number {
 }
 
 /** The archive's entries; null when it cannot be read as one. */
-function entriesOf(bytes: Uint8Array): ZipEntry[] | null {
+function* entriesOf(view: ArchiveView): Steps<ZipEntry[] | null> {
   try {
-    return ZipReader.directory(bytes, (count) => {
+    const directory = yield* ZipReader.directoryInSteps(view, (count) => {
       if (count > maxEntries) throw new OverBudget();
-    }).entries;
+    });
+    return directory.entries;
   } catch {
     return null;
   }
 }
 
-/** One entry's content; null when it does not inflate to what the directory says. */
-function contentOf(bytes: Uint8Array, entry: ZipEntry): Uint8Array | null {
+/** One entry's content, or the archive it is; null when it does not inflate to what it says. */
+function* contentOf(
+  view: ArchiveView,
+  entry: ZipEntry,
+  asArchive: boolean,
+): Steps<{ content: Uint8Array | null; archive: ArchiveView | null } | null> {
+  // Not summed: the check has read every entry through already, and nothing here is handed over.
+  const keep: KeepEntry = asArchive ? 'uncheckedArchive' : 'unchecked';
   try {
-    // Not summed: the check has read every entry through already, and nothing here is handed over.
-    return ZipReader.read(
-      bytes,
+    return yield* ZipReader.readInSteps(
+      view,
       entry,
       () => undefined,
-      () => 'unchecked',
-    ).content;
+      () => keep,
+    );
   } catch {
     return null;
   }
@@ -110,9 +118,20 @@ export class PackageNeeds {
   static of(bytes: Uint8Array): FileNeeds | null {
     const reader = new PackageNeeds();
     try {
-      reader.archive(bytes, '', 0);
+      runInMemory(reader.archive(ArchiveView.memory(bytes), '', 0));
     } catch (error) {
       // What was read before the budget ran out still counts.
+      if (!(error instanceof OverBudget)) return null;
+    }
+    return highest(reader.found);
+  }
+
+  /** `of` a file read a chunk at a time; null as well when it cannot be read. */
+  static async ofSource(source: PackageBytes): Promise<FileNeeds | null> {
+    const reader = new PackageNeeds();
+    try {
+      await runReading(reader.archive(ArchiveView.file(source.size), '', 0), source);
+    } catch (error) {
       if (!(error instanceof OverBudget)) return null;
     }
     return highest(reader.found);
@@ -126,9 +145,9 @@ export class PackageNeeds {
     };
   }
 
-  private archive(bytes: Uint8Array, prefix: string, depth: number): void {
-    if (depth > maxNesting || !ZipReader.looksLikeZip(bytes)) return;
-    const entries = entriesOf(bytes);
+  private *archive(view: ArchiveView, prefix: string, depth: number): Steps<void> {
+    if (depth > maxNesting || !ZipReader.looksLikeZip(yield* view.readUpTo(0, 4))) return;
+    const entries = yield* entriesOf(view);
     if (entries === null) return;
     const files = entries
       .map((entry) => ({ entry, name: entry.name.replace(/\\/g, '/') }))
@@ -136,13 +155,13 @@ export class PackageNeeds {
       .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     for (const { entry, name } of files) {
       if (baseName(name) !== 'manifest.json') continue;
-      const content = this.read(bytes, entry, maxManifestSize);
+      const content = yield* this.read(view, entry, maxManifestSize);
       if (content !== null) this.manifest(parseJson(content), prefix + name);
     }
     const levels = files.filter(({ name }) => baseName(name) === 'level.dat');
     const shallowest = levels.sort((a, b) => depthOf(a.name) - depthOf(b.name))[0];
     if (shallowest !== undefined) {
-      const content = this.read(bytes, shallowest.entry, maxLevelDatSize);
+      const content = yield* this.read(view, shallowest.entry, maxLevelDatSize);
       if (content !== null) this.levelDat(content, prefix + shallowest.name);
     }
     // Smallest first: a behaviour pack is small beside its textures, and the budget may run out.
@@ -150,17 +169,28 @@ export class PackageNeeds {
       .filter(({ name }) => archiveNames.test(name))
       .sort((a, b) => a.entry.size - b.entry.size);
     for (const { entry, name } of archives) {
-      const content = this.read(bytes, entry, maxInflated);
-      if (content !== null) this.archive(content, `${prefix}${name}/`, depth + 1);
+      const inner = yield* this.readArchive(view, entry);
+      if (inner !== null) yield* this.archive(inner, `${prefix}${name}/`, depth + 1);
     }
   }
 
   /** The entry's bytes; null when it is larger than `limit` or does not inflate. */
-  private read(bytes: Uint8Array, entry: ZipEntry, limit: number): Uint8Array | null {
-    if (entry.size > limit) return null;
+  private *read(view: ArchiveView, entry: ZipEntry, limit: number): Steps<Uint8Array | null> {
+    if (!this.spend(entry, limit)) return null;
+    return (yield* contentOf(view, entry, false))?.content ?? null;
+  }
+
+  /** The archive an entry holds: where it lies when it is stored. */
+  private *readArchive(view: ArchiveView, entry: ZipEntry): Steps<ArchiveView | null> {
+    if (!this.spend(entry, maxInflated)) return null;
+    return (yield* contentOf(view, entry, true))?.archive ?? null;
+  }
+
+  private spend(entry: ZipEntry, limit: number): boolean {
+    if (entry.size > limit) return false;
     if (this.inflated + entry.size > maxInflated) throw new OverBudget();
     this.inflated += entry.size;
-    return contentOf(bytes, entry);
+    return true;
   }
 
   private manifest(value: unknown, path: string): void {

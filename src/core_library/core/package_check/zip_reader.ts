@@ -1,5 +1,6 @@
 import { Inflate, strFromU8 } from 'fflate';
 
+import { ArchiveView, readChunk, runInMemory, type Steps } from './archive_view';
 import { crc32 } from './crc32';
 import { ZipFormatError } from './zip_format_error';
 
@@ -31,14 +32,17 @@ export interface ZipDirectory {
 
 /**
  * Whether to keep an entry read through: `unchecked` keeps it without summing its CRC, for an
- * archive inside whose every entry is checked in turn and which is not handed over itself.
+ * archive inside whose every entry is checked in turn and which is not handed over itself;
+ * `archive` keeps it as an archive to read, where it lies when it is stored.
  */
-export type KeepEntry = boolean | 'unchecked';
+export type KeepEntry = boolean | 'unchecked' | 'archive' | 'uncheckedArchive';
 
 /** An entry read through: its first bytes, and the whole of it when it was kept. */
 export interface ReadEntry {
   readonly head: Uint8Array;
   readonly content: Uint8Array | null;
+  /** The entry kept as an archive. */
+  readonly archive: ArchiveView | null;
 }
 
 const localSignature = 0x04034b50;
@@ -84,6 +88,13 @@ function decodeName(raw: Uint8Array): string {
   }
 }
 
+/** A directory entry as read, before its local header has been compared with it. */
+interface Pending {
+  readonly entry: ZipEntry;
+  readonly localFlags: number;
+  readonly mismatch: string | null;
+}
+
 /** Reads a zip archive's directory and entries, refusing anything out of bounds. */
 export class ZipReader {
   /** True when the bytes start as a zip archive does. */
@@ -99,84 +110,115 @@ export class ZipReader {
    * `onCount` refuse when there are too many.
    */
   static directory(bytes: Uint8Array, onCount: (count: number) => void): ZipDirectory {
-    const end = ZipReader.findEnd(bytes);
-    let count = u16(bytes, end + 10);
-    let directorySize = u32(bytes, end + 12);
-    let directoryStart = u32(bytes, end + 16);
+    return runInMemory(ZipReader.directoryInSteps(ArchiveView.memory(bytes), onCount));
+  }
+
+  /** `directory`, reading the archive a chunk at a time. */
+  static *directoryInSteps(
+    view: ArchiveView,
+    onCount: (count: number) => void,
+  ): Steps<ZipDirectory> {
+    const tailStart = Math.max(0, view.size - endRecordSize - maxCommentSize);
+    const tail = yield* view.read(tailStart, view.size - tailStart);
+    const end = ZipReader.findEnd(tail);
+    let count = u16(tail, end + 10);
+    let directorySize = u32(tail, end + 12);
+    let directoryStart = u32(tail, end + 16);
     let zip64 = false;
-    if (u16(bytes, end + 4) !== 0 || u16(bytes, end + 6) !== 0) {
+    if (u16(tail, end + 4) !== 0 || u16(tail, end + 6) !== 0) {
       throw new ZipFormatError('A multi-part archive');
     }
     if (count === 0xffff || directorySize === 0xffffffff || directoryStart === 0xffffffff) {
-      const locator = end - 20;
-      if (locator < 0 || u32(bytes, locator) !== zip64LocatorSignature) {
+      const locatorAt = tailStart + end - 20;
+      const locator = locatorAt < 0 ? new Uint8Array(0) : yield* view.read(locatorAt, 20);
+      if (locator.length < 20 || u32(locator, 0) !== zip64LocatorSignature) {
         throw new ZipFormatError('A zip64 archive without its locator');
       }
-      const record = u64(bytes, locator + 8);
-      if (record + 56 > bytes.length || u32(bytes, record) !== zip64EndSignature) {
+      const recordAt = u64(locator, 8);
+      if (recordAt + 56 > view.size) {
         throw new ZipFormatError('A zip64 archive without its end record');
       }
-      count = u64(bytes, record + 32);
-      directorySize = u64(bytes, record + 40);
-      directoryStart = u64(bytes, record + 48);
+      const record = yield* view.read(recordAt, 56);
+      if (u32(record, 0) !== zip64EndSignature) {
+        throw new ZipFormatError('A zip64 archive without its end record');
+      }
+      count = u64(record, 32);
+      directorySize = u64(record, 40);
+      directoryStart = u64(record, 48);
       zip64 = true;
     }
     const directoryEnd = directoryStart + directorySize;
-    if (directoryEnd > bytes.length) {
+    if (directoryEnd > view.size) {
       throw new ZipFormatError('The directory lies outside the archive');
     }
-    const entries: ZipEntry[] = [];
-    const rawNames: Uint8Array[] = [];
+    // The directory is read in windows; one record (at most ~192 KiB) always fits in one.
+    let window: Uint8Array = new Uint8Array(0);
+    let windowStart = directoryStart;
+    function* record(at: number, length: number): Steps<Uint8Array | null> {
+      if (at + length > directoryEnd) return null;
+      if (at < windowStart || at + length > windowStart + window.length) {
+        window = yield* view.read(at, Math.min(directoryEnd - at, Math.max(length, readChunk)));
+        windowStart = at;
+      }
+      return window.subarray(at - windowStart, at - windowStart + length);
+    }
+    const pending: Pending[] = [];
     // The directory is read to its end: a 16-bit count may have wrapped past 65,535.
     for (let at = directoryStart; at < directoryEnd;) {
-      if (at + 46 > directoryEnd || u32(bytes, at) !== centralSignature) {
-        throw new ZipFormatError(`Directory entry ${entries.length} is broken`);
+      const fixed = yield* record(at, 46);
+      if (fixed === null || u32(fixed, 0) !== centralSignature) {
+        throw new ZipFormatError(`Directory entry ${pending.length} is broken`);
       }
-      onCount(entries.length + 1);
-      const nameLength = u16(bytes, at + 28);
-      const extraLength = u16(bytes, at + 30);
-      const commentLength = u16(bytes, at + 32);
-      const next = at + 46 + nameLength + extraLength + commentLength;
-      if (next > directoryEnd)
-        throw new ZipFormatError(`Directory entry ${entries.length} is cut short`);
+      onCount(pending.length + 1);
+      const nameLength = u16(fixed, 28);
+      const extraLength = u16(fixed, 30);
+      const commentLength = u16(fixed, 32);
+      const length = 46 + nameLength + extraLength + commentLength;
+      const bytes = yield* record(at, length);
+      if (bytes === null)
+        throw new ZipFormatError(`Directory entry ${pending.length} is cut short`);
       const sizes = {
-        size: u32(bytes, at + 24),
-        compressedSize: u32(bytes, at + 20),
-        offset: u32(bytes, at + 42),
+        size: u32(bytes, 24),
+        compressedSize: u32(bytes, 20),
+        offset: u32(bytes, 42),
       };
-      ZipReader.applyZip64Extra(bytes, at + 46 + nameLength, extraLength, sizes);
-      const rawName = bytes.subarray(at + 46, at + 46 + nameLength);
+      ZipReader.applyZip64Extra(bytes, 46 + nameLength, extraLength, sizes);
+      const rawName = bytes.slice(46, 46 + nameLength);
       const name = decodeName(rawName);
       const entry = {
         name,
-        flags: u16(bytes, at + 8),
-        method: u16(bytes, at + 10),
-        dosTime: u16(bytes, at + 12),
-        dosDate: u16(bytes, at + 14),
-        crc: u32(bytes, at + 16),
+        flags: u16(bytes, 8),
+        method: u16(bytes, 10),
+        dosTime: u16(bytes, 12),
+        dosDate: u16(bytes, 14),
+        crc: u32(bytes, 16),
         compressedSize: sizes.compressedSize,
         size: sizes.size,
-        madeBy: u16(bytes, at + 4),
-        externalAttributes: u32(bytes, at + 38),
+        madeBy: u16(bytes, 4),
+        externalAttributes: u32(bytes, 38),
         offset: sizes.offset,
         dataStart: 0,
       };
-      const dataStart = ZipReader.localDataStart(bytes, entry);
-      rawNames.push(rawName);
-      if (dataStart + sizes.compressedSize > directoryStart) {
+      const local = yield* ZipReader.localHeader(view, entry, rawName);
+      if (local.dataStart + sizes.compressedSize > directoryStart) {
         throw new ZipFormatError(`The data of ${name} lies outside the archive`);
       }
       // Encryption may be flagged in either header.
-      entries.push({ ...entry, flags: entry.flags | u16(bytes, entry.offset + 6), dataStart });
-      at = next;
+      pending.push({
+        entry: { ...entry, flags: entry.flags | local.flags, dataStart: local.dataStart },
+        localFlags: local.flags,
+        mismatch: local.mismatch,
+      });
+      at += length;
     }
-    if (!zip64 ? count !== entries.length % 0x10000 : count !== entries.length) {
-      throw new ZipFormatError(`The directory holds ${entries.length} entries, not ${count}`);
+    if (!zip64 ? count !== pending.length % 0x10000 : count !== pending.length) {
+      throw new ZipFormatError(`The directory holds ${pending.length} entries, not ${count}`);
     }
     // Shared data first: entries over one record also disagree with its header, but that says less.
-    const unnamedBytes = ZipReader.unnamedBytes(bytes, entries, directoryStart);
-    entries.forEach((e, i) => ZipReader.checkLocalHeader(bytes, e, rawNames[i]));
-    return { entries, unnamedBytes };
+    const unnamedBytes = yield* ZipReader.unnamedBytes(view, pending, directoryStart);
+    const mismatched = pending.find((p) => p.mismatch !== null);
+    if (mismatched !== undefined) throw new HeaderMismatchError(mismatched.mismatch!);
+    return { entries: pending.map((p) => p.entry), unnamedBytes };
   }
 
   /** True for an entry that is a symbolic link (a Unix mode in the external attributes). */
@@ -199,38 +241,55 @@ export class ZipReader {
     keep: (head: Uint8Array) => KeepEntry,
     headLength = defaultHeadLength,
   ): ReadEntry {
-    const steps = ZipReader.readInSteps(bytes, entry, onInflate, keep, headLength);
-    for (;;) {
-      const step = steps.next();
-      if (step.done) return step.value;
-    }
+    return runInMemory(
+      ZipReader.readInSteps(ArchiveView.memory(bytes), entry, onInflate, keep, headLength),
+    );
   }
 
-  /** `read`, cut into steps of a few megabytes, so a caller can give the thread back between them. */
+  /**
+   * `read`, a chunk of the archive at a time and cut into steps of a few megabytes, so a caller
+   * can give the thread back between them.
+   */
   static *readInSteps(
-    bytes: Uint8Array,
+    view: ArchiveView,
     entry: ZipEntry,
     onInflate: (count: number) => void,
     keep: (head: Uint8Array) => KeepEntry,
     headLength = defaultHeadLength,
-  ): Generator<void, ReadEntry, void> {
-    const raw = bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
+  ): Steps<ReadEntry> {
+    const rawLength = entry.compressedSize;
     if (entry.method === 0) {
-      if (raw.length !== entry.size)
+      if (rawLength !== entry.size)
         throw new ZipFormatError(`${entry.name} does not match its size`);
-      onInflate(raw.length);
-      const head = raw.subarray(0, headLength);
+      onInflate(rawLength);
+      const first = yield* view.read(entry.dataStart, Math.min(rawLength, readChunk));
+      const head = first.slice(0, headLength);
       const kept = keep(head);
-      if (kept !== 'unchecked') {
+      const asArchive = kept === 'archive' || kept === 'uncheckedArchive';
+      // An archive stored inside is read where it lies; anything else kept is copied out.
+      const archive = asArchive ? view.sub(entry.dataStart, rawLength) : null;
+      const content =
+        kept === false || asArchive
+          ? null
+          : view.memory !== null
+            ? view.memory.subarray(entry.dataStart, entry.dataStart + rawLength)
+            : new Uint8Array(rawLength);
+      const summing = kept !== 'unchecked' && kept !== 'uncheckedArchive';
+      if (summing || (content !== null && view.memory === null)) {
         let crc = 0;
-        for (let at = 0; at < raw.length; at += inflatedPerStep) {
-          if (at > 0) yield;
-          crc = crc32(raw.subarray(at, at + inflatedPerStep), crc);
+        for (let at = 0; at < rawLength; at += readChunk) {
+          const chunk =
+            at === 0
+              ? first
+              : yield* view.read(entry.dataStart + at, Math.min(readChunk, rawLength - at));
+          if (at > 0) yield null;
+          if (summing) crc = crc32(chunk, crc);
+          if (content !== null && view.memory === null) content.set(chunk, at);
         }
-        if (crc !== entry.crc)
+        if (summing && crc !== entry.crc)
           throw new ZipFormatError(`${entry.name} does not match its checksum`);
       }
-      return { head, content: kept !== false ? raw : null };
+      return { head, content, archive };
     }
     if (entry.method !== 8) {
       throw new ZipFormatError(`${entry.name} uses compression method ${entry.method}`);
@@ -240,13 +299,15 @@ export class ZipReader {
     let head: Uint8Array | null = null;
     let content: Uint8Array | null = null;
     let summing = true;
+    let asArchive = false;
     // The first chunks wait until the head is whole, so `keep` always sees all of it.
     let waiting: Uint8Array[] = [];
     const decide = () => {
       const first = concat(waiting, received);
       head = first.slice(0, headLength);
       const kept = keep(head);
-      summing = kept !== 'unchecked';
+      summing = kept !== 'unchecked' && kept !== 'uncheckedArchive';
+      asArchive = kept === 'archive' || kept === 'uncheckedArchive';
       if (kept !== false) {
         content = new Uint8Array(entry.size);
         content.set(first);
@@ -271,15 +332,19 @@ export class ZipReader {
     };
     const inflate = new Inflate(take);
     try {
-      if (raw.length === 0) inflate.push(raw, true);
+      if (rawLength === 0) inflate.push(new Uint8Array(0), true);
       let step = minInflateStep;
-      for (let at = 0, end = 0; at < raw.length; at = end) {
-        const before = received;
-        end = Math.min(raw.length, at + step);
-        if (at > 0) yield;
-        inflate.push(raw.subarray(at, end), end === raw.length);
-        const ratio = Math.max(1, (received - before) / (end - at));
-        step = Math.max(minInflateStep, Math.min(maxInflateStep, inflatedPerStep / ratio)) | 0;
+      for (let chunkAt = 0; chunkAt < rawLength; chunkAt += readChunk) {
+        const chunkLength = Math.min(readChunk, rawLength - chunkAt);
+        const raw = yield* view.read(entry.dataStart + chunkAt, chunkLength);
+        for (let at = 0, end = 0; at < raw.length; at = end) {
+          const before = received;
+          end = Math.min(raw.length, at + step);
+          if (chunkAt + at > 0) yield null;
+          inflate.push(raw.subarray(at, end), chunkAt + end === rawLength);
+          const ratio = Math.max(1, (received - before) / (end - at));
+          step = Math.max(minInflateStep, Math.min(maxInflateStep, inflatedPerStep / ratio)) | 0;
+        }
       }
     } catch (error) {
       if (!(error instanceof Error) || error.name === 'ZipFormatError' || !isInflateError(error)) {
@@ -291,15 +356,19 @@ export class ZipReader {
       throw new ZipFormatError(`${entry.name} does not match its checksum`);
     }
     if (head === null) decide();
-    return { head: head!, content };
+    const kept: Uint8Array | null = content;
+    return {
+      head: head!,
+      content: asArchive ? null : kept,
+      archive: asArchive && kept !== null ? ArchiveView.memory(kept) : null,
+    };
   }
 
-  private static findEnd(bytes: Uint8Array): number {
-    const lowest = Math.max(0, bytes.length - endRecordSize - maxCommentSize);
-    for (let at = bytes.length - endRecordSize; at >= lowest; at--) {
+  private static findEnd(tail: Uint8Array): number {
+    for (let at = tail.length - endRecordSize; at >= 0; at--) {
       if (
-        u32(bytes, at) === endSignature &&
-        at + endRecordSize + u16(bytes, at + 20) <= bytes.length
+        u32(tail, at) === endSignature &&
+        at + endRecordSize + u16(tail, at + 20) <= tail.length
       ) {
         return at;
       }
@@ -331,54 +400,64 @@ export class ZipReader {
     return false;
   }
 
-  private static localDataStart(bytes: Uint8Array, entry: ZipEntry): number {
+  /**
+   * Where the entry's data starts, and whether its local header says what the directory says:
+   * the same name, method and (unless they follow the data) sizes and CRC.
+   */
+  private static *localHeader(
+    view: ArchiveView,
+    entry: ZipEntry,
+    rawName: Uint8Array,
+  ): Steps<{ dataStart: number; flags: number; mismatch: string | null }> {
     const at = entry.offset;
-    if (at + 30 > bytes.length || u32(bytes, at) !== localSignature) {
+    if (at + 30 > view.size) {
       throw new ZipFormatError(`The local header of ${entry.name} is missing`);
     }
-    const dataStart = at + 30 + u16(bytes, at + 26) + u16(bytes, at + 28);
-    if (dataStart > bytes.length) {
+    const fixed = yield* view.read(at, 30);
+    if (u32(fixed, 0) !== localSignature) {
+      throw new ZipFormatError(`The local header of ${entry.name} is missing`);
+    }
+    const nameLength = u16(fixed, 26);
+    const dataStart = at + 30 + nameLength + u16(fixed, 28);
+    if (dataStart > view.size) {
       throw new ZipFormatError(`The local header of ${entry.name} is cut short`);
     }
-    return dataStart;
-  }
-
-  /**
-   * The local header must say what the directory says: the same name, method and (unless they
-   * follow the data) sizes and CRC.
-   */
-  private static checkLocalHeader(bytes: Uint8Array, entry: ZipEntry, rawName: Uint8Array): void {
-    const at = entry.offset;
-    const nameLength = u16(bytes, at + 26);
-    const mismatch = (what: string) =>
-      new HeaderMismatchError(`The local header of ${entry.name} gives another ${what}`);
-    const localName = bytes.subarray(at + 30, at + 30 + nameLength);
+    const flags = u16(fixed, 6);
+    const mismatch = (what: string) => `The local header of ${entry.name} gives another ${what}`;
+    const localName = yield* view.read(at + 30, nameLength);
     if (nameLength !== rawName.length || localName.some((b, i) => b !== rawName[i])) {
-      throw mismatch(`name (${decodeName(localName)})`);
+      return { dataStart, flags, mismatch: mismatch(`name (${decodeName(localName)})`) };
     }
-    if (u16(bytes, at + 8) !== entry.method) throw mismatch('compression method');
-    if ((u16(bytes, at + 6) & descriptorFlag) === 0) {
+    if (u16(fixed, 8) !== entry.method) {
+      return { dataStart, flags, mismatch: mismatch('compression method') };
+    }
+    if ((flags & descriptorFlag) === 0) {
       const fields: [string, number, number][] = [
-        ['CRC', u32(bytes, at + 14), entry.crc],
-        ['compressed size', u32(bytes, at + 18), entry.compressedSize],
-        ['size', u32(bytes, at + 22), entry.size],
+        ['CRC', u32(fixed, 14), entry.crc],
+        ['compressed size', u32(fixed, 18), entry.compressedSize],
+        ['size', u32(fixed, 22), entry.size],
       ];
       for (const [what, local, central] of fields) {
         // 0xffffffff: the size is in the local zip64 field, which the directory's already gave.
-        if (local !== central && !(what !== 'CRC' && local === 0xffffffff)) throw mismatch(what);
+        if (local !== central && !(what !== 'CRC' && local === 0xffffffff)) {
+          return { dataStart, flags, mismatch: mismatch(what) };
+        }
       }
     }
+    return { dataStart, flags, mismatch: null };
   }
 
   /** Refuses entries whose data overlap; counts the bytes between them that none covers. */
-  private static unnamedBytes(
-    bytes: Uint8Array,
-    entries: ZipEntry[],
+  private static *unnamedBytes(
+    view: ArchiveView,
+    pending: Pending[],
     directoryStart: number,
-  ): number {
-    const spans = entries
-      .map((e) => ({ e, start: e.offset, end: ZipReader.dataEnd(bytes, e) }))
-      .sort((a, b) => a.start - b.start);
+  ): Steps<number> {
+    const spans: { e: ZipEntry; start: number; end: number }[] = [];
+    for (const p of pending) {
+      spans.push({ e: p.entry, start: p.entry.offset, end: yield* ZipReader.dataEnd(view, p) });
+    }
+    spans.sort((a, b) => a.start - b.start);
     let covered = 0;
     let previous: { e: ZipEntry; end: number } | null = null;
     for (const span of spans) {
@@ -395,15 +474,16 @@ export class ZipReader {
   }
 
   /** Where the entry's data ends, with the descriptor that may follow it. */
-  private static dataEnd(bytes: Uint8Array, e: ZipEntry): number {
-    let end = e.dataStart + e.compressedSize;
-    if ((u16(bytes, e.offset + 6) & descriptorFlag) === 0) return end;
-    if (end + 4 <= bytes.length && u32(bytes, end) === descriptorSignature) end += 4;
+  private static *dataEnd(view: ArchiveView, { entry, localFlags }: Pending): Steps<number> {
+    const end = entry.dataStart + entry.compressedSize;
+    if ((localFlags & descriptorFlag) === 0) return end;
+    const after = yield* view.readUpTo(end, 28);
+    const at = (i: number) => (i + 4 <= after.length ? u32(after, i) : -1);
+    const skip = at(0) === descriptorSignature ? 4 : 0;
     // CRC and two sizes, 4 or 8 bytes each: the long form only when a header follows it alone.
-    const isHeader = (at: number) =>
-      at + 4 <= bytes.length && [localSignature, centralSignature].includes(u32(bytes, at));
-    const long = !isHeader(end + 12) && isHeader(end + 20);
-    return Math.min(bytes.length, end + (long ? 20 : 12));
+    const isHeader = (i: number) => [localSignature, centralSignature].includes(at(skip + i));
+    const long = !isHeader(12) && isHeader(20);
+    return Math.min(view.size, end + skip + (long ? 20 : 12));
   }
 }
 

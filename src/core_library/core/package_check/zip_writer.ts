@@ -1,5 +1,6 @@
 import { deflateSync, strToU8 } from 'fflate';
 
+import { readChunk, type ArchiveView, type Steps } from './archive_view';
 import { crc32 } from './crc32';
 import type { ZipEntry } from './zip_reader';
 
@@ -8,7 +9,9 @@ interface PendingEntry {
   method: number;
   crc: number;
   size: number;
-  data: Uint8Array;
+  compressedSize: number;
+  /** New data, or where the copied data lies. */
+  data: Uint8Array | { view: ArchiveView; start: number };
   dosTime: number;
   dosDate: number;
   externalAttributes: number;
@@ -41,19 +44,21 @@ export class ZipTooLargeError extends Error {
 
 /**
  * Writes a zip archive. Entries taken from another archive keep their compressed bytes as they
- * are, so renaming or dropping entries costs a copy, not a new compression.
+ * are, so renaming or dropping entries costs a copy, not a new compression; they are read a chunk
+ * at a time while the archive is written, into memory or on to the driver's sink.
  */
 export class ZipWriter {
   private readonly entries: PendingEntry[] = [];
 
   /** An entry of `source` under a new name, its data copied unchanged. */
-  addCopy(name: string, source: Uint8Array, entry: ZipEntry): void {
+  addCopy(name: string, source: ArchiveView, entry: ZipEntry): void {
     this.entries.push({
       name: strToU8(name),
       method: entry.method,
       crc: entry.crc,
       size: entry.size,
-      data: source.subarray(entry.dataStart, entry.dataStart + entry.compressedSize),
+      compressedSize: entry.compressedSize,
+      data: { view: source, start: entry.dataStart },
       dosTime: entry.dosTime,
       dosDate: entry.dosDate,
       externalAttributes: entry.externalAttributes & dosAttributes,
@@ -68,6 +73,7 @@ export class ZipWriter {
       method: store ? 0 : 8,
       crc: crc32(content),
       size: content.length,
+      compressedSize: data.length,
       data,
       dosTime: like?.dosTime ?? 0,
       dosDate: like?.dosDate ?? epochDate,
@@ -75,33 +81,84 @@ export class ZipWriter {
     });
   }
 
-  finish(): Uint8Array {
+  /** The archive's length; refuses one that a zip without zip64 cannot hold. */
+  length(): number {
     let length = 22;
-    for (const e of this.entries) length += 30 + 46 + 2 * e.name.length + e.data.length;
+    for (const e of this.entries) length += 30 + 46 + 2 * e.name.length + e.compressedSize;
     if (length > 0xffffffff || this.entries.length > 0xffff) {
       throw new ZipTooLargeError('The archive is too large to write without zip64');
     }
-    const out = new Uint8Array(length);
+    return length;
+  }
+
+  /** The archive in one buffer. */
+  *inMemory(): Steps<Uint8Array> {
+    const out = new Uint8Array(this.length());
+    let at = 0;
+    yield* this.write(function* (chunk) {
+      out.set(chunk, at);
+      at += chunk.length;
+    });
+    return out;
+  }
+
+  /** The archive, handed to the driver's sink in chunks of up to a megabyte. */
+  *toSink(): Steps<void> {
+    this.length();
+    const buffer = new Uint8Array(readChunk);
+    let held = 0;
+    function* flush(): Steps<void> {
+      if (held === 0) return;
+      yield { write: buffer.slice(0, held) };
+      held = 0;
+    }
+    yield* this.write(function* (chunk) {
+      if (held + chunk.length > buffer.length) yield* flush();
+      if (chunk.length >= buffer.length / 2) {
+        yield { write: chunk };
+        return;
+      }
+      buffer.set(chunk, held);
+      held += chunk.length;
+    });
+    yield* flush();
+  }
+
+  private *write(emit: (chunk: Uint8Array) => Steps<void>): Steps<void> {
     const offsets: number[] = [];
     let at = 0;
     for (const e of this.entries) {
       offsets.push(at);
-      put32(out, at, 0x04034b50);
-      put16(out, at + 4, 20);
-      put16(out, at + 6, utf8Flag);
-      put16(out, at + 8, e.method);
-      put16(out, at + 10, e.dosTime);
-      put16(out, at + 12, e.dosDate);
-      put32(out, at + 14, e.crc);
-      put32(out, at + 18, e.data.length);
-      put32(out, at + 22, e.size);
-      put16(out, at + 26, e.name.length);
-      put16(out, at + 28, 0);
-      out.set(e.name, at + 30);
-      out.set(e.data, at + 30 + e.name.length);
-      at += 30 + e.name.length + e.data.length;
+      const header = new Uint8Array(30 + e.name.length);
+      put32(header, 0, 0x04034b50);
+      put16(header, 4, 20);
+      put16(header, 6, utf8Flag);
+      put16(header, 8, e.method);
+      put16(header, 10, e.dosTime);
+      put16(header, 12, e.dosDate);
+      put32(header, 14, e.crc);
+      put32(header, 18, e.compressedSize);
+      put32(header, 22, e.size);
+      put16(header, 26, e.name.length);
+      put16(header, 28, 0);
+      header.set(e.name, 30);
+      yield* emit(header);
+      if (e.data instanceof Uint8Array) {
+        yield* emit(e.data);
+      } else {
+        for (let done = 0; done < e.compressedSize; done += readChunk) {
+          if (done > 0) yield null;
+          const length = Math.min(readChunk, e.compressedSize - done);
+          yield* emit(yield* e.data.view.read(e.data.start + done, length));
+        }
+      }
+      at += header.length + e.compressedSize;
     }
     const directoryStart = at;
+    let directoryLength = 22;
+    for (const e of this.entries) directoryLength += 46 + e.name.length;
+    const out = new Uint8Array(directoryLength);
+    at = 0;
     this.entries.forEach((e, i) => {
       put32(out, at, 0x02014b50);
       put16(out, at + 4, 20);
@@ -111,7 +168,7 @@ export class ZipWriter {
       put16(out, at + 12, e.dosTime);
       put16(out, at + 14, e.dosDate);
       put32(out, at + 16, e.crc);
-      put32(out, at + 20, e.data.length);
+      put32(out, at + 20, e.compressedSize);
       put32(out, at + 24, e.size);
       put16(out, at + 28, e.name.length);
       put32(out, at + 38, e.externalAttributes);
@@ -122,8 +179,8 @@ export class ZipWriter {
     put32(out, at, 0x06054b50);
     put16(out, at + 8, this.entries.length);
     put16(out, at + 10, this.entries.length);
-    put32(out, at + 12, at - directoryStart);
+    put32(out, at + 12, at);
     put32(out, at + 16, directoryStart);
-    return out;
+    yield* emit(out);
   }
 }

@@ -1,5 +1,6 @@
 import { PackageCheck } from '@core/core/package_check/package_check';
-import type { PackageCheckResult } from '@core/core/package_check/package_check_result';
+import type { PackageSourceResult } from '@core/core/package_check/package_check_result';
+import type { FileWriter, OpenedFile } from '@core/platform/files/types';
 
 import type { PackageCheckRunOptions } from './package_check_run_options';
 
@@ -10,13 +11,15 @@ function nextTurn(): Promise<void> {
 
 /**
  * The package check of a downloaded file, off the touch path: on Android in steps on the
- * JavaScript thread, giving it back every few milliseconds; stopped when `signal` aborts.
+ * JavaScript thread, giving it back every few milliseconds; stopped when `signal` aborts. The file
+ * is read a chunk at a time; a repaired one is written into the file `output` opens.
  */
 export function runPackageCheck(
-  bytes: Uint8Array,
+  file: OpenedFile,
+  output: () => Promise<FileWriter>,
   options: PackageCheckRunOptions,
   uuid: () => string,
   signal: AbortSignal,
-): Promise<PackageCheckResult> {
-  return PackageCheck.checkInSteps(bytes, { ...options, uuid }, { signal, pause: nextTurn });
+): Promise<PackageSourceResult> {
+  return PackageCheck.checkSource(file, { ...options, uuid }, { signal, pause: nextTurn }, output);
 }

@@ -1,34 +1,54 @@
 import { PackageCheck } from '@core/core/package_check/package_check';
 import {
   PackageRefusal,
-  type PackageCheckResult,
+  type PackageSourceResult,
 } from '@core/core/package_check/package_check_result';
+import type { FileWriter, OpenedFile } from '@core/platform/files/types';
 
 import type { PackageCheckRunOptions } from './package_check_run_options';
+import type { WorkerAnswer } from './package_check_worker';
 
-const canceled: PackageCheckResult = {
+const canceled: PackageSourceResult = {
   ok: false,
   refusal: PackageRefusal.canceled,
   detail: 'The check was stopped',
 };
 
+/** The worker's rewrite, into the file `output` opens. */
+async function written(
+  { result, bytes }: WorkerAnswer,
+  output: () => Promise<FileWriter>,
+): Promise<PackageSourceResult> {
+  if (!result.ok || !result.rewritten || bytes === null) return result;
+  try {
+    const writer = await output();
+    await writer.write(bytes);
+    await writer.close();
+    return result;
+  } catch (error) {
+    return { ok: false, refusal: PackageRefusal.unwritable, detail: String(error) };
+  }
+}
+
 /**
  * The package check of a downloaded file in a worker of its own, so the page never waits on it;
- * the worker is ended when `signal` aborts. Where no worker can start, the check runs in steps
- * on the page's thread.
+ * the worker reads the file's Blob a slice at a time and is ended when `signal` aborts. Where no
+ * worker can start, the check runs in steps on the page's thread.
  */
-export function runPackageCheck(
-  bytes: Uint8Array,
+export async function runPackageCheck(
+  file: OpenedFile,
+  output: () => Promise<FileWriter>,
   options: PackageCheckRunOptions,
   uuid: () => string,
   signal: AbortSignal,
-): Promise<PackageCheckResult> {
-  if (signal.aborted) return Promise.resolve(canceled);
+): Promise<PackageSourceResult> {
+  if (signal.aborted) return canceled;
   const onThePage = () =>
-    PackageCheck.checkInSteps(
-      bytes,
+    PackageCheck.checkSource(
+      file,
       { ...options, uuid },
       { signal, pause: () => new Promise((resolve) => setTimeout(resolve, 0)) },
+      output,
     );
   let worker: Worker;
   try {
@@ -38,22 +58,21 @@ export function runPackageCheck(
   } catch {
     return onThePage();
   }
+  const blob = file.blob ?? new Blob([(await file.read(0, file.size)) as Uint8Array<ArrayBuffer>]);
   return new Promise((resolve) => {
-    const end = (result: PackageCheckResult) => {
+    const end = (result: PackageSourceResult | Promise<PackageSourceResult>) => {
       signal.removeEventListener('abort', onAbort);
       worker.terminate();
       resolve(result);
     };
     const onAbort = () => end(canceled);
     signal.addEventListener('abort', onAbort, { once: true });
-    worker.onmessage = ({ data }: MessageEvent<PackageCheckResult>) => end(data);
+    worker.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => end(written(data, output));
     worker.onerror = (event) => {
       event.preventDefault();
-      signal.removeEventListener('abort', onAbort);
-      worker.terminate();
-      resolve(onThePage());
+      end(onThePage());
     };
-    // Copied, not moved: a worker that cannot load leaves the check to the page.
-    worker.postMessage({ bytes, options });
+    // A Blob crosses by reference: the worker reads the same file, not a copy of it.
+    worker.postMessage({ blob, options });
   });
 }

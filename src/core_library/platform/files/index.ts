@@ -1,6 +1,6 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
-import { FilesPort } from './types';
+import { FilesPort, type FileWriter, type OpenedFile } from './types';
 
 // expo-file-system takes URIs: Paths.join percent-encodes the path, so spaces, "%", "#" and "?" in
 // a name stay part of it.
@@ -38,6 +38,29 @@ export class ExpoFilesPort extends FilesPort {
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     new File(fileUri(path)).write(bytes);
+  }
+
+  async openForRead(path: string): Promise<OpenedFile> {
+    const file = new File(fileUri(path));
+    const handle = file.open(FileMode.ReadOnly);
+    return {
+      size: handle.size ?? file.size,
+      read: async (offset, length) => {
+        handle.offset = offset;
+        return handle.readBytes(length);
+      },
+      close: async () => handle.close(),
+    };
+  }
+
+  async openForWrite(path: string): Promise<FileWriter> {
+    const file = new File(fileUri(path));
+    file.create({ overwrite: true });
+    const handle = file.open(FileMode.Truncate);
+    return {
+      write: async (chunk) => handle.writeBytes(chunk),
+      close: async () => handle.close(),
+    };
   }
 
   copy(from: string, to: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { downloadedBlob, forgetDownload } from '../download/index.web';
 import { MemoryFilesPort } from './memory';
+import type { OpenedFile } from './types';
 
 /**
  * Browser: no file system for the app. Files live in memory; a downloaded file is the Blob that the
@@ -25,6 +26,19 @@ export class WebFilesPort extends MemoryFilesPort {
     const blob = downloadedBlob(path);
     if (blob !== undefined) return new Uint8Array(await blob.arrayBuffer());
     return super.readBytes(path);
+  }
+
+  // A download is read a slice at a time, never copied whole.
+  override async openForRead(path: string): Promise<OpenedFile> {
+    const blob = downloadedBlob(path);
+    if (blob === undefined) return super.openForRead(path);
+    return {
+      size: blob.size,
+      blob,
+      read: async (offset, length) =>
+        new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer()),
+      close: async () => undefined,
+    };
   }
 }
 

@@ -1,4 +1,4 @@
-import { FilesPort } from './types';
+import { FilesPort, type FileWriter, type OpenedFile } from './types';
 
 function parentOf(path: string): string {
   return path.substring(0, path.lastIndexOf('/'));
@@ -48,6 +48,35 @@ export class MemoryFilesPort extends FilesPort {
     if (!this.directories.has(parentOf(path))) throw new Error(`No folder for ${path}`);
     if (this.directories.has(path)) throw new Error(`${path} is a folder`);
     this.files.set(path, bytes.slice());
+  }
+
+  async openForRead(path: string): Promise<OpenedFile> {
+    const bytes = this.files.get(path);
+    if (bytes === undefined) throw new Error(`No file at ${path}`);
+    return {
+      size: bytes.length,
+      read: async (offset, length) => bytes.subarray(offset, offset + length),
+      close: async () => undefined,
+    };
+  }
+
+  async openForWrite(path: string): Promise<FileWriter> {
+    const chunks: Uint8Array[] = [];
+    await this.writeBytes(path, new Uint8Array(0));
+    return {
+      write: async (chunk) => {
+        chunks.push(chunk.slice());
+      },
+      close: async () => {
+        const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+        let at = 0;
+        for (const c of chunks) {
+          out.set(c, at);
+          at += c.length;
+        }
+        await this.writeBytes(path, out);
+      },
+    };
   }
 
   async copy(from: string, to: string): Promise<void> {

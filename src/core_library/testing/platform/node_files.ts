@@ -2,7 +2,40 @@
 import { promises as fs } from 'fs';
 import { join } from 'path';
 
-import { FilesPort } from '@core/platform/files/types';
+import { FilesPort, type FileWriter, type OpenedFile } from '@core/platform/files/types';
+
+/** A file on disk, read a range at a time. */
+export async function openNodeFile(path: string): Promise<OpenedFile> {
+  const handle = await fs.open(path, 'r');
+  const { size } = await handle.stat();
+  return {
+    size,
+    read: async (offset, length) => {
+      const out = new Uint8Array(length);
+      for (let done = 0; done < length;) {
+        const { bytesRead } = await handle.read(out, done, length - done, offset + done);
+        if (bytesRead === 0) throw new Error(`${path} ends before ${offset + length}`);
+        done += bytesRead;
+      }
+      return out;
+    },
+    close: () => handle.close(),
+  };
+}
+
+/** A file on disk, written a chunk at a time. */
+export async function writeNodeFile(path: string): Promise<FileWriter> {
+  const handle = await fs.open(path, 'w');
+  return {
+    write: async (chunk) => {
+      for (let done = 0; done < chunk.length;) {
+        const { bytesWritten } = await handle.write(chunk, done, chunk.length - done, null);
+        done += bytesWritten;
+      }
+    },
+    close: () => handle.close(),
+  };
+}
 
 export class NodeFilesPort extends FilesPort {
   constructor(private readonly cacheRoot: string) {
@@ -34,6 +67,14 @@ export class NodeFilesPort extends FilesPort {
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     await fs.writeFile(path, bytes);
+  }
+
+  async openForRead(path: string): Promise<OpenedFile> {
+    return openNodeFile(path);
+  }
+
+  async openForWrite(path: string): Promise<FileWriter> {
+    return writeNodeFile(path);
   }
 
   async copy(from: string, to: string): Promise<void> {

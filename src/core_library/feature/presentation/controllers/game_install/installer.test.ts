@@ -293,15 +293,17 @@ describe('the package check before the hand-over', () => {
     expect(await app.platform.files.listRecursive(`/cache/tmp/${type}`)).toEqual([]);
   });
 
-  it("refuses a file beyond the check's size limit without reading it", async () => {
+  it('checks the file from where it lies, whatever size the download gave', async () => {
     app.download.size = 2 ** 31 + 1;
     const readBytes = jest.spyOn(app.platform.files, 'readBytes');
+    const opened = jest.spyOn(app.platform.files, 'openForRead');
     const run = await install(game(app), gameFile(app));
 
-    expect(run.statuses).toEqual([...downloaded, S.errorDamagedFile]);
+    expect(run.statuses).toEqual([...downloaded, S.tryOpenMinecraft, S.none]);
+    // The check and the needs read ranges of the file; nothing reads it whole.
+    expect(opened).toHaveBeenCalled();
     expect(readBytes).not.toHaveBeenCalled();
-    expect(app.platform.intent.sent).toEqual([]);
-    expect(await app.platform.files.listRecursive('/cache/tmp/maps')).toEqual([]);
+    expect(app.platform.intent.sent).toHaveLength(1);
   });
 
   it('still saves a skin picture of any size into the gallery, unchecked', async () => {
@@ -586,12 +588,12 @@ describe('end of a run', () => {
 
   it('leaving during the package check stops it: none, nothing handed over, the file gone', async () => {
     const files = app.platform.files;
-    const read = files.readBytes.bind(files);
+    const open = files.openForRead.bind(files);
     let run: ReturnType<typeof startRun> | undefined;
-    // The screen closes just as the check takes the downloaded file.
-    jest.spyOn(files, 'readBytes').mockImplementation(async (path) => {
+    // The screen closes just as the check opens the downloaded file.
+    jest.spyOn(files, 'openForRead').mockImplementation(async (path) => {
       run?.installer.dispose();
-      return read(path);
+      return open(path);
     });
     run = startRun(game(app), gameFile(app));
     await run.done;

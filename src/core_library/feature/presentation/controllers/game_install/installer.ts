@@ -6,8 +6,10 @@ import { GameMainTypeEnum, GameMainTypeTable } from '@core/core/enums/game_main_
 import { MetricaSendInstallTypeEnum } from '@core/core/enums/metrica/metrica_send_install_type_enum';
 import { Metrica } from '@core/core/models/metrica';
 import { registry } from '@core/core/registry';
-import { PackageRefusal } from '@core/core/package_check/package_check_result';
-import { defaultPackageLimits } from '@core/core/package_check/package_limits';
+import {
+  PackageRefusal,
+  type PackageSourceResult,
+} from '@core/core/package_check/package_check_result';
 import { fileUuidName, namedUuids } from '@core/core/package_check/name_based_uuid';
 import { MinecraftVersion, runsOn } from '@core/core/package_check/minecraft_version';
 import { PackageNeeds } from '@core/core/package_check/package_needs';
@@ -74,8 +76,6 @@ export class Installer {
   private filePathValue: string | undefined;
   /** What the downloaded file turned out to be; unset when it was not checked. */
   private packageKind: PackageKind | null = null;
-  /** The size of the downloaded file, as the download port counted it. */
-  private downloadedSize = -1;
   /** The cache path this run holds while it runs; `filePath` may move on from it. */
   private claimedPath: string | null = null;
   /** Which copy of the file name this run holds: 1 for the plain name. */
@@ -205,11 +205,10 @@ export class Installer {
     try {
       const files = registry.find(FilesPort);
       if (await files.exists(path)) await files.delete(path);
-      const result = await registry.find(DownloadPort).download(url, path, {
+      await registry.find(DownloadPort).download(url, path, {
         signal: this.cancellation.signal,
         onProgress: (received, total) => this.onDownloadProgress(received, total),
       });
-      this.downloadedSize = result.size;
     } catch (error) {
       log(`Download of ${url} failed: ${String(error)}`);
       throw new InstallException(InstallerStatusEnum.errorDownload);
@@ -243,26 +242,31 @@ export class Installer {
     if (isZipName(this.filePath)) return;
     if (this.installTo === 'gallery' && this.gameFile.ext === 'png') return;
     const files = registry.find(FilesPort);
-    if (this.downloadedSize > defaultPackageLimits.maxFileBytes) {
-      log(`The file of item ${this.gameObject.id} is refused: ${this.downloadedSize} bytes`);
-      await files.delete(this.filePath);
-      throw new InstallException(InstallerStatusEnum.errorDamagedFile);
+    // A repair is written beside the download, then takes the name of its kind.
+    const repaired = `${this.filePath}.repaired`;
+    const file = await files.openForRead(this.filePath);
+    let result: PackageSourceResult;
+    try {
+      result = await runPackageCheck(
+        file,
+        () => files.openForWrite(repaired),
+        {
+          skinItem: this.gameObject.type === GameMainTypeEnum.skins,
+          title: this.gameObject.title,
+          uuidName: this.uuidName,
+        },
+        namedUuids(this.uuidName),
+        this.cancellation.signal,
+      );
+    } finally {
+      await file.close();
     }
-    const result = await runPackageCheck(
-      await files.readBytes(this.filePath),
-      {
-        skinItem: this.gameObject.type === GameMainTypeEnum.skins,
-        title: this.gameObject.title,
-        uuidName: this.uuidName,
-      },
-      namedUuids(this.uuidName),
-      this.cancellation.signal,
-    );
     if (!result.ok) {
       log(
         `The file of item ${this.gameObject.id} is refused: ${result.refusal} (${result.detail})`,
       );
       // A refused file is never left where a later step or run could hand it over.
+      await files.delete(repaired);
       await files.delete(this.filePath);
       throw new InstallException(
         result.refusal === PackageRefusal.canceled
@@ -272,9 +276,10 @@ export class Installer {
     }
     this.packageKind = result.kind;
     const target = withExtension(this.filePath, packageExtensions[result.kind]);
-    if (result.repairs.length > 0) {
+    if (result.rewritten) {
       log(`The file of item ${this.gameObject.id} is repaired: ${result.repairs.join(', ')}`);
-      await files.writeBytes(target, result.bytes);
+      await files.copy(repaired, target);
+      await files.delete(repaired);
     } else if (target !== this.filePath) {
       await files.copy(this.filePath, target);
     }
@@ -287,8 +292,12 @@ export class Installer {
     if (isZipName(this.filePath)) return;
     if (this.installTo === 'gallery' && this.gameFile.ext === 'png') return;
     try {
-      const bytes = await registry.find(FilesPort).readBytes(this.filePath);
-      this.fileNeeds = PackageNeeds.of(bytes)?.version ?? null;
+      const file = await registry.find(FilesPort).openForRead(this.filePath);
+      try {
+        this.fileNeeds = (await PackageNeeds.ofSource(file))?.version ?? null;
+      } finally {
+        await file.close();
+      }
     } catch (error) {
       log(`What the file of item ${this.gameObject.id} needs cannot be read: ${String(error)}`);
       this.fileNeeds = null;
