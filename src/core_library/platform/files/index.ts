@@ -67,6 +67,10 @@ export class ExpoFilesPort extends FilesPort {
     return new File(fileUri(from)).copy(new File(fileUri(to)), { overwrite: true });
   }
 
+  move(from: string, to: string): Promise<void> {
+    return new File(fileUri(from)).move(new File(fileUri(to)), { overwrite: true });
+  }
+
   async listRecursive(path: string): Promise<string[]> {
     const result: string[] = [];
     const walk = (directory: Directory) => {

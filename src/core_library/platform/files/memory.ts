@@ -83,6 +83,11 @@ export class MemoryFilesPort extends FilesPort {
     await this.writeBytes(to, await this.readBytes(from));
   }
 
+  async move(from: string, to: string): Promise<void> {
+    await this.copy(from, to);
+    await this.delete(from);
+  }
+
   async listRecursive(path: string): Promise<string[]> {
     const below = `${path}/`;
     return [...this.directories, ...this.files.keys()].filter((p) => p.startsWith(below)).sort();

@@ -34,6 +34,8 @@ export abstract class FilesPort {
   abstract openForWrite(path: string): Promise<FileWriter>;
   /** Replaces the target when it exists. */
   abstract copy(from: string, to: string): Promise<void>;
+  /** Renames within the app's files, replacing the target; the target is never seen half written. */
+  abstract move(from: string, to: string): Promise<void>;
   /** Every file and folder below `path`, for diagnostics. */
   abstract listRecursive(path: string): Promise<string[]>;
 }

@@ -81,6 +81,10 @@ export class NodeFilesPort extends FilesPort {
     await fs.copyFile(from, to);
   }
 
+  async move(from: string, to: string): Promise<void> {
+    await fs.rename(from, to);
+  }
+
   async listRecursive(path: string): Promise<string[]> {
     const entries = await fs.readdir(path, { recursive: true });
     return entries.map((entry) => join(path, entry)).sort();

@@ -278,12 +278,11 @@ export class Installer {
     const target = withExtension(this.filePath, packageExtensions[result.kind]);
     if (result.rewritten) {
       log(`The file of item ${this.gameObject.id} is repaired: ${result.repairs.join(', ')}`);
-      await files.copy(repaired, target);
-      await files.delete(repaired);
+      await files.move(repaired, target);
+      if (target !== this.filePath) await files.delete(this.filePath);
     } else if (target !== this.filePath) {
-      await files.copy(this.filePath, target);
+      await files.move(this.filePath, target);
     }
-    if (target !== this.filePath) await files.delete(this.filePath);
     this.filePathValue = target;
   }
 
