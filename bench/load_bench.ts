@@ -204,6 +204,8 @@ async function checkLikes(
 ): Promise<string> {
   const problems: string[] = [];
   let toggles = 0;
+  // Read as another device: other devices' likes reach the answers within the counters' lag.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
   for (const id of likeItems) {
     const likePath = `/v1/games/${id}/like`;
     let liked = 0;
