@@ -346,7 +346,7 @@ describe('counters under a stream of likes', () => {
       for (let n = 0; n < likers; n++) {
         const device = `stream-liker-${n}`;
         await store.toggleLike(device, id);
-        cache.wrote(device);
+        cache.wrote(device, id);
         const own = await viewerOf(device);
         expect(await itemFor(own, id)).toMatchObject({
           like_amount: before + n + 1,
@@ -370,7 +370,7 @@ describe('counters under a stream of likes', () => {
 
       // An unlike shows to its own device at once too.
       await store.toggleLike('stream-liker-0', id);
-      cache.wrote('stream-liker-0');
+      cache.wrote('stream-liker-0', id);
       expect(await itemFor(await viewerOf('stream-liker-0'), id)).toMatchObject({
         like_amount: before + likers - 1,
         fill_like: { name: 'NOT_FILL' },

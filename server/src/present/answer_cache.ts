@@ -195,9 +195,9 @@ export class AnswerCache {
     );
   }
 
-  /** The device's write (a like, an install) is committed: its own next answers show it. */
-  wrote(deviceUid: string | null): void {
-    if (deviceUid !== null) this.writers.wrote(deviceUid);
+  /** The device's write of the item (any item when absent) is committed: its own next answers show it. */
+  wrote(deviceUid: string | null, itemId?: number): void {
+    if (deviceUid !== null) this.writers.wrote(deviceUid, itemId);
   }
 
   /** How many answers are kept and what they weigh in bytes. */
@@ -224,25 +224,27 @@ export class AnswerCache {
     return new TemplateAnswers(this.store, this.base, this.itemTemplates, language);
   }
 
-  /** Whether the viewer's answers need counters read past the kept ones, which may predate its write. */
-  private ownWritesPending(viewer: Viewer): boolean {
-    return this.writers.wroteSince(viewer.deviceUid, this.counters.readSince);
-  }
-
+  /**
+   * The counters and hearts of one request. `personal`: some counters were read for this viewer alone
+   * (items it wrote since the kept counters were read), so the filling is its own.
+   */
   private async slotSource(
     template: AnswerTemplate,
     viewer: Viewer,
-    exact: boolean,
-  ): Promise<SlotSource> {
+  ): Promise<{ source: SlotSource; personal: boolean }> {
     const ids = template.slots.map((slot) => slot.itemId);
-    const counts = await (exact ? this.counters.exact(ids) : this.counters.of(ids));
-    const of = (itemId: number): ItemCounts => counts.get(itemId) ?? noCounts;
-    return {
+    const written = this.writers.writtenSince(viewer.deviceUid, this.counters.readSince);
+    const kept = await (written === 'all' ? this.counters.exact(ids) : this.counters.of(ids));
+    const own = written instanceof Set ? ids.filter((id) => written.has(id)) : [];
+    const exact = own.length > 0 ? await this.counters.exact(own) : null;
+    const of = (itemId: number): ItemCounts => exact?.get(itemId) ?? kept.get(itemId) ?? noCounts;
+    const source: SlotSource = {
       likeAmount: (itemId) => of(itemId).like_amount,
       installAmount: (itemId) => of(itemId).install_amount,
       fill: (itemId) =>
         viewer.deviceUid === null ? 'UNKNOWN' : viewer.likedIds.has(itemId) ? 'FILL' : 'NOT_FILL',
     };
+    return { source, personal: written === 'all' || exact !== null };
   }
 
   /**
@@ -263,14 +265,14 @@ export class AnswerCache {
     const found =
       this.entries.get(cacheKey) ?? (await this.made(cacheKey, language, build, keep, askedTwice));
     if (found === null) return null;
-    const exact = this.ownWritesPending(viewer);
-    const values = found.template.values(await this.slotSource(found.template, viewer, exact));
+    const { source, personal } = await this.slotSource(found.template, viewer);
+    const values = found.template.values(source);
     if (!isEntry(found)) return rendered(found.template.render(values));
     const entry = found;
     const filling = values.join(',');
     let result = entry.renders.get(filling);
     // Counters read for one device alone would push out the filling that everyone else shares.
-    if (!result && exact) return rendered(entry.template.render(values));
+    if (!result && personal) return rendered(entry.template.render(values));
     if (!result) {
       this.rendersMade++;
       const made = rendered(entry.template.render(values));
@@ -334,7 +336,7 @@ export class AnswerCache {
     this.freshen();
     const answers = this.builder(language);
     const template = answers.template(await build(answers));
-    const source = await this.slotSource(template, viewer, this.ownWritesPending(viewer));
+    const { source } = await this.slotSource(template, viewer);
     return rendered(template.render(template.values(source)));
   }
 }

@@ -1,12 +1,20 @@
+/** The items a device wrote lately; `all` when the write did not say (a favourite removed). */
+export type WrittenItems = ReadonlySet<number> | 'all';
+
+interface Write {
+  at: number;
+  items: Set<number> | 'all';
+}
+
 /**
- * The devices that wrote through this instance lately, with when. Kept counters may lag behind a write by
- * up to a bound, and a device must see its own writes at once, so a device that wrote after the kept
- * counters were read gets them read exactly. A write older than the bound is in every counter kept, and
- * is forgotten.
+ * The devices that wrote through this instance lately, with when and which items. Kept counters may lag
+ * behind a write by up to a bound, and a device must see its own writes at once, so a device that wrote
+ * after the kept counters were read gets the counters of those items read exactly. A write older than
+ * the bound is in every counter kept, and is forgotten.
  */
 export class RecentWriters {
   /** In the order of the last write, oldest first. */
-  private readonly writes = new Map<string, number>();
+  private readonly writes = new Map<string, Write>();
 
   constructor(
     private readonly boundMs: number,
@@ -16,11 +24,16 @@ export class RecentWriters {
     private readonly overflow: () => void = () => undefined,
   ) {}
 
-  /** Called once the device's write is committed. */
-  wrote(deviceUid: string): void {
+  /** Called once the device's write of the item (any of its items when absent) is committed. */
+  wrote(deviceUid: string, itemId?: number): void {
     const at = this.clock();
+    const last = this.writes.get(deviceUid);
     this.writes.delete(deviceUid);
-    this.writes.set(deviceUid, at);
+    const items =
+      itemId === undefined || last?.items === 'all'
+        ? 'all'
+        : new Set([...(last?.items ?? []), itemId]);
+    this.writes.set(deviceUid, { at, items });
     this.prune(at);
     if (this.writes.size > this.max) {
       this.writes.clear();
@@ -28,15 +41,15 @@ export class RecentWriters {
     }
   }
 
-  /** True when the device's last write came at or after `moment`. */
-  wroteSince(deviceUid: string | null, moment: number): boolean {
-    if (deviceUid === null || this.writes.size === 0) return false;
-    const at = this.writes.get(deviceUid);
-    return at !== undefined && at >= moment;
+  /** What the device wrote, when its last write came at or after `moment`; null otherwise. */
+  writtenSince(deviceUid: string | null, moment: number): WrittenItems | null {
+    if (deviceUid === null || this.writes.size === 0) return null;
+    const last = this.writes.get(deviceUid);
+    return last !== undefined && last.at >= moment ? last.items : null;
   }
 
   private prune(now: number): void {
-    for (const [device, at] of this.writes) {
+    for (const [device, { at }] of this.writes) {
       if (now - at <= this.boundMs) break;
       this.writes.delete(device);
     }

@@ -36,7 +36,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
       // An anonymous like has no owner to keep it, so the item comes back unchanged with fill_like UNKNOWN.
       if (deviceUid !== null) {
         await ctx.store.toggleLike(deviceUid, item.id);
-        ctx.cache.wrote(deviceUid);
+        ctx.cache.wrote(deviceUid, item.id);
       }
       return ctx.cached(request, reply, catalogueAnswers.item(ctx, item.id));
     },
@@ -82,7 +82,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
       if (!item) return ctx.notFound(reply, 'Item');
       const deviceUid = ctx.deviceOf(request);
       const installAmount = await ctx.store.recordInstall(deviceUid, item.id);
-      ctx.cache.wrote(deviceUid);
+      ctx.cache.wrote(deviceUid, item.id);
       return { install_amount: installAmount };
     },
   );
