@@ -174,7 +174,7 @@ export class AnswerCache {
   /** Builds under way, so that a burst of requests for one key builds it once. */
   private readonly building = new Map<string, Building>();
   private readonly writers: RecentWriters;
-  /** Fillings rendered into kept answers, counted for tests and the bench. */
+  /** Fillings rendered into kept answers: how often a stream of changes made them anew. */
   rendersMade = 0;
 
   private readonly counters: ItemCounters;

@@ -27,8 +27,10 @@ export class RecentWriters {
   /** Called once the device's write of the item (any of its items when absent) is committed. */
   wrote(deviceUid: string, itemId?: number): void {
     const at = this.clock();
-    const last = this.writes.get(deviceUid);
+    const found = this.writes.get(deviceUid);
     this.writes.delete(deviceUid);
+    // The items of an earlier write still within the bound stay pending with this one.
+    const last = found !== undefined && at - found.at <= this.boundMs ? found : undefined;
     const items =
       itemId === undefined || last?.items === 'all'
         ? 'all'
@@ -53,9 +55,5 @@ export class RecentWriters {
       if (now - at <= this.boundMs) break;
       this.writes.delete(device);
     }
-  }
-
-  get size(): number {
-    return this.writes.size;
   }
 }

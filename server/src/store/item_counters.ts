@@ -8,7 +8,8 @@ export const defaultCounterLagMs = 250;
 /**
  * The likes and installs of items, read once per item and read again after a change, at most once per
  * `lagMs` however many changes come: under a stream of likes, answers that list the items are filled
- * anew a few times a second instead of after every like. A device's own writes do not wait (`wroteSince`).
+ * anew a few times a second instead of after every like. A device's own writes do not wait: the answer
+ * cache reads the counters of the items it wrote exactly (`exact`).
  */
 export class ItemCounters {
   private known = new Map<number, ItemCounts>();
