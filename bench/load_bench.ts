@@ -5,7 +5,8 @@
  *
  * Every client asks as a phone's HTTP stack does (`Accept-Encoding: gzip, deflate, br`), except the likes run that
  * is measured without it. Then the costs of one load on another: document reads while likes change the items
- * the document lists, reads after 5,000 idle connections were opened, and item reads of a 100,000-item catalogue
+ * the document lists (likers as fast as answered, which share the server's one thread with the readers turn for
+ * turn, then a steady 1,000 likes a second), reads after 5,000 idle connections were opened, and item reads of a 100,000-item catalogue
  * while four clients search for short words, each against the same load alone.
  *
  * BENCH_LOAD_BEFORE=<git ref> also runs the server of that commit under the same load, for before/after figures.
@@ -38,6 +39,7 @@ const appQuery = 'app_name=com.craftshelf.app&build=12&version=1.0.0&cache=yes';
 const idleConnections = 5000;
 const searchClients = 4;
 const largeCatalogue = 100_000;
+const pacedLikesPerSecond = 1000;
 
 const reads: LoadRequest[] = [
   '/v1/application/main?package_name=com.craftshelf.app',
@@ -118,13 +120,18 @@ function stop(started: Started): Promise<void> {
 interface LoadOptions {
   clients?: number;
   acceptEncoding?: string | null;
+  perClientPerSecond?: number;
 }
 
 async function runLoad(
   origin: string,
   requests: LoadRequest[],
   devicePrefix: string,
-  { clients: count = clients, acceptEncoding = phoneEncoding }: LoadOptions = {},
+  {
+    clients: count = clients,
+    acceptEncoding = phoneEncoding,
+    perClientPerSecond,
+  }: LoadOptions = {},
 ) {
   const perWorker = Math.ceil(count / workers);
   const started = Date.now();
@@ -140,6 +147,7 @@ async function runLoad(
         appQuery,
         languages,
         acceptEncoding,
+        perClientPerSecond,
       };
       return new Promise<LoadReport>((resolve, reject) => {
         const worker = new Worker(workerSource, { eval: true, workerData: job });
@@ -204,6 +212,8 @@ async function checkLikes(
 ): Promise<string> {
   const problems: string[] = [];
   let toggles = 0;
+  // Read as another device: other devices' likes reach the answers within the counters' lag.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
   for (const id of likeItems) {
     const likePath = `/v1/games/${id}/like`;
     let liked = 0;
@@ -235,6 +245,8 @@ interface ServerFigures {
   plainLikes: LoadFigures;
   quietDocument: LoadFigures;
   documentDuringLikes: LoadFigures;
+  documentDuringPacedLikes: LoadFigures;
+  pacedLikes: LoadFigures;
   idleReads: LoadFigures;
   idleOpen: number;
   likeCheck: string;
@@ -289,10 +301,20 @@ export async function measureServer(
       runLoad(server.origin, documentReads, 'bench-doc-', half),
       runLoad(server.origin, likes, 'bench-busy-liker-', half),
     ]);
+    // The same readers beside a steady stream of likes, as many devices send them, instead of likers
+    // that take every turn the readers leave.
+    const [documentDuringPacedLikes, pacedLikes] = await Promise.all([
+      runLoad(server.origin, documentReads, 'bench-doc-', half),
+      runLoad(server.origin, likes, 'bench-paced-liker-', {
+        ...half,
+        perClientPerSecond: pacedLikesPerSecond / half.clients,
+      }),
+    ]);
     const likeCheck = await checkLikes(server.origin, before, {
       ...plainLikes.answered,
       ...likeFigures.answered,
       ...busyLikes.answered,
+      ...pacedLikes.answered,
     });
     const idle = await openIdle(server.origin, idleConnections);
     const idleReads = await runLoad(server.origin, reads, 'bench-idle-reader-');
@@ -306,6 +328,8 @@ export async function measureServer(
       plainLikes,
       quietDocument,
       documentDuringLikes,
+      documentDuringPacedLikes,
+      pacedLikes,
       idleReads,
       idleOpen,
       likeCheck,
@@ -431,6 +455,11 @@ export async function loadBench(): Promise<BenchResult[]> {
       name: `document reads (${clients / 2} clients) while ${clients / 2} clients like ÷ quiet (goal ≥ 0.5)`,
       ratio: now.documentDuringLikes.perSecond / now.quietDocument.perSecond,
       detail: `during likes: ${describe(now.documentDuringLikes)}; quiet: ${describe(now.quietDocument)}`,
+    },
+    {
+      name: `document reads (${clients / 2} clients) while likes arrive at ${pacedLikesPerSecond} a second ÷ quiet`,
+      ratio: now.documentDuringPacedLikes.perSecond / now.quietDocument.perSecond,
+      detail: `during likes: ${describe(now.documentDuringPacedLikes)}; likes: ${describe(now.pacedLikes)}`,
     },
     {
       name: `reads after ${idleConnections} idle connections ÷ quiet reads (goal ≥ 0.8, no 503)`,

@@ -30,6 +30,8 @@ export interface LoadJob {
    * undone by the same client's next one and every answered one names its row.
    */
   devicePerRequest?: boolean;
+  /** Requests a second each client sends at most, evenly spaced; as fast as answered when absent. */
+  perClientPerSecond?: number;
 }
 
 /** What phones' HTTP stacks ask for. */
@@ -95,7 +97,16 @@ async function runClient(job: LoadJob, n: number, report: LoadReport, until: num
   if (encoding !== null) headers['accept-encoding'] = encoding;
   let counts: Record<string, number> = {};
   report.answered[device] = counts;
+  const spacing = job.perClientPerSecond ? 1000 / job.perClientPerSecond : 0;
+  // Paced clients start spread over one spacing, so their requests do not arrive in waves.
+  let due = performance.now() + (spacing * (n % 97)) / 97;
   for (let i = n; performance.now() < until; i++) {
+    if (spacing > 0) {
+      const wait = due - performance.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      due += spacing;
+      if (performance.now() >= until) break;
+    }
     const request = job.requests[i % job.requests.length];
     const joiner = request.path.includes('?') ? '&' : '?';
     const path = `${request.path}${joiner}${job.appQuery}&language=${language}`;

@@ -39,7 +39,6 @@ import { brokenSamplesAlias } from './seed/broken_samples';
 import { CatalogueSeeder } from './seed/catalogue_seeder';
 import { ServerStatusChecker } from './status/server_status_checker';
 import type { ServerStatusConfig } from './status/server_status_config';
-import { ItemCounters } from './store/item_counters';
 import { openPublishing, openStorage } from './store/open_storage';
 import type { CatalogueStorage } from './store/store_contract';
 
@@ -250,7 +249,6 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
   const cache = new AnswerCache(
     store,
     options.publicUrl,
-    new ItemCounters(store),
     () => store.look(),
     options.cacheLimits ?? defaultAnswerCacheLimits,
   );

@@ -5,14 +5,15 @@ import Database from 'better-sqlite3';
 
 import { AnswerBuilder, type Viewer } from '../src/present/answer_builder';
 import { AnswerCache, type AnswerCacheLimits } from '../src/present/answer_cache';
-import { ItemCounters } from '../src/store/item_counters';
+import type { TemplateAnswers } from '../src/present/template_answers';
 import { SqliteStorage } from '../src/store/sqlite_storage';
 import { openFixture, type Fixture } from './catalogue_fixture';
 
 let fx: Fixture;
 
 beforeAll(async () => {
-  fx = await openFixture();
+  // Counters at once: these answers are compared with ones built afresh after each like.
+  fx = await openFixture({ counterLagMs: 0 });
 }, 30_000);
 afterAll(() => fx.close());
 
@@ -224,7 +225,6 @@ describe('what the cache keeps', () => {
     const cache = new AnswerCache(
       store,
       () => fx.base,
-      new ItemCounters(store),
       () => store.look(),
       limits,
     );
@@ -240,7 +240,7 @@ describe('what the cache keeps', () => {
 
   it('stays within its byte limit in memory, however small its answers', async () => {
     const maxBytes = 2 * 1024 * 1024;
-    const limits = { maxBytes, maxAnswers: 1_000_000, maxItemTemplates: 100 };
+    const limits = { maxBytes, maxAnswers: 1_000_000, maxItemTemplates: 100, counterLagMs: 0 };
     const fill = async (cache: AnswerCache) => {
       for (let i = 0; i < 40_000; i++)
         await cache.answer(`search:1:tiny-${i}`, 'en', anonymous, async () => ({ items: [i] }));
@@ -267,6 +267,7 @@ describe('what the cache keeps', () => {
       maxBytes: 64 * 1024 * 1024,
       maxAnswers: 10,
       maxItemTemplates: 100,
+      counterLagMs: 0,
     });
     try {
       for (let i = 0; i < 50; i++)
@@ -299,5 +300,83 @@ describe('what the cache keeps', () => {
     expect(fx.server.cacheKept().answers).toBe(before);
     await get('/v1/games/search?q=castle&page=1');
     expect(fx.server.cacheKept().answers).toBe(before + 1);
+  });
+});
+
+describe('counters under a stream of likes', () => {
+  const lagMs = 250;
+  const anonymous: Viewer = { deviceUid: null, likedIds: new Set() };
+
+  it('show a device its own like at once, other devices within the lag, and refill the document a bounded number of times', async () => {
+    const store = new SqliteStorage(`${fx.dataDir}/catalogue.sqlite`);
+    let now = 0;
+    const cache = new AnswerCache(
+      store,
+      () => fx.base,
+      () => store.look(),
+      { maxBytes: 64 * 1024 * 1024, maxAnswers: 1000, maxItemTemplates: 1000, counterLagMs: lagMs },
+      () => now,
+    );
+    const buildDocument = async (answers: TemplateAnswers) =>
+      answers.application((await store.application('com.craftshelf.app'))!, anonymous);
+    const viewerOf = async (deviceUid: string): Promise<Viewer> => ({
+      deviceUid,
+      likedIds: await store.likedItemIds(deviceUid),
+    });
+    const documentFor = async (viewer: Viewer) =>
+      JSON.parse(
+        (await cache.answer('application', 'en', viewer, buildDocument))!.body.toString(),
+      ) as Record<string, unknown>;
+    const itemFor = async (viewer: Viewer, id: number) =>
+      JSON.parse(
+        (await cache.answer(`item:${id}`, 'en', viewer, async (answers) =>
+          answers.item((await store.item(id))!, anonymous, true),
+        ))!.body.toString(),
+      ) as Item;
+    const entryOf = (document: Record<string, unknown>, id: number) =>
+      itemsIn(document.categories).find((entry) => entry.id === id)!;
+    try {
+      const observer = await viewerOf('stream-observer');
+      const first = firstItemOf(await documentFor(observer));
+      const id = first.id;
+      const before = first.like_amount;
+      const rendersBefore = cache.rendersMade;
+
+      const likers = 20;
+      for (let n = 0; n < likers; n++) {
+        const device = `stream-liker-${n}`;
+        await store.toggleLike(device, id);
+        cache.wrote(device, id);
+        const own = await viewerOf(device);
+        expect(await itemFor(own, id)).toMatchObject({
+          like_amount: before + n + 1,
+          fill_like: { name: 'FILL' },
+        });
+        expect(entryOf(await documentFor(own), id)).toMatchObject({
+          like_amount: before + n + 1,
+          fill_like: { name: 'FILL' },
+        });
+        // Everyone else keeps the filling they share until the lag is over.
+        expect(entryOf(await documentFor(observer), id).like_amount).toBe(before);
+        now += (lagMs - 10) / likers;
+      }
+      now += lagMs;
+      expect(entryOf(await documentFor(observer), id)).toMatchObject({
+        like_amount: before + likers,
+        fill_like: { name: 'NOT_FILL' },
+      });
+      // One new filling for everyone after the burst, where each like used to make one.
+      expect(cache.rendersMade - rendersBefore).toBeLessThanOrEqual(3);
+
+      // An unlike shows to its own device at once too.
+      await store.toggleLike('stream-liker-0', id);
+      cache.wrote('stream-liker-0', id);
+      expect(await itemFor(await viewerOf('stream-liker-0'), id)).toMatchObject({
+        like_amount: before + likers - 1,
+        fill_like: { name: 'NOT_FILL' },
+      });
+    } finally {
+      await store.close();
+    }
   });
 });

@@ -9,7 +9,8 @@ const documentPath = '/v1/application/main?package_name=com.craftshelf.app';
 let fx: Fixture;
 
 beforeAll(async () => {
-  fx = await openFixture();
+  // Other devices' likes show at once, so the answer after them is a new filling.
+  fx = await openFixture({ counterLagMs: 0 });
 }, 30_000);
 afterAll(() => fx.close());
 

@@ -167,7 +167,10 @@ describe('likes and favourites of a device', () => {
   it('an install notice counts the install', async () => {
     const before = (await json('GET', '/v1/games/9')).body.install_amount;
     expect((await json('POST', '/v1/games/9/install', 'device-installer')).status).toBe(200);
-    expect((await json('GET', '/v1/games/9')).body.install_amount).toBe(before + 1);
+    // Its own next answer shows it at once; other devices' within the counters' lag.
+    expect((await json('GET', '/v1/games/9', 'device-installer')).body.install_amount).toBe(
+      before + 1,
+    );
   });
 
   it('complaints, wishes and tokens are stored with their device', async () => {

@@ -8,6 +8,7 @@ import {
   type StartOptions,
 } from '../src/catalogue_server';
 import type { WriteLimits } from '../src/load/write_limits';
+import { defaultAnswerCacheLimits } from '../src/present/answer_cache';
 
 export interface Answer {
   statusCode: number;
@@ -89,6 +90,8 @@ export async function openFixture(
     databaseUrl?: string;
     /** A data folder shared with other instances; it is left in place on close. */
     dataDir?: string;
+    /** How long other devices' likes may take to show; the server's default when absent. */
+    counterLagMs?: number;
   } = {},
 ): Promise<Fixture> {
   const { server, dataDir, close } = await startTemporaryCatalogue(
@@ -100,6 +103,9 @@ export async function openFixture(
       ...(options.writeLimits ? { writeLimits: options.writeLimits } : {}),
       ...(options.databaseUrl ? { databaseUrl: options.databaseUrl } : {}),
       ...(options.dataDir ? { dataDir: options.dataDir } : {}),
+      ...(options.counterLagMs !== undefined
+        ? { cacheLimits: { ...defaultAnswerCacheLimits, counterLagMs: options.counterLagMs } }
+        : {}),
     },
     (dataDir) => {
       const webDir = path.join(dataDir, 'web');

@@ -193,6 +193,28 @@ describe.each(engineNames)('the store contract on %s', (name) => {
       expect(await storage.favorites('contract-a', 1)).toEqual([]);
     });
 
+    it('counts every like sent at once, and fails only the one for an item that does not exist', async () => {
+      const { storage } = engine();
+      const before = (await storage.item(4))!.like_amount;
+      const devices = Array.from({ length: 30 }, (_, n) => `contract-burst-${n}`);
+      const sent = [
+        ...devices.map((device) => storage.toggleLike(device, 4)),
+        storage.toggleLike('contract-burst-stray', 999_999),
+        // The same device's second toggle in the same burst undoes its first.
+        storage.toggleLike(devices[0], 4),
+      ];
+      const settled = await Promise.allSettled(sent);
+      expect(settled.map((outcome) => outcome.status)).toEqual([
+        ...devices.map(() => 'fulfilled'),
+        'rejected',
+        'fulfilled',
+      ]);
+      expect(settled.at(-1)).toEqual({ status: 'fulfilled', value: false });
+      expect((await storage.item(4))!.like_amount).toBe(before + devices.length - 1);
+      expect(await storage.likedItemIds(devices[1])).toEqual(new Set([4]));
+      expect(await storage.likedItemIds('contract-burst-stray')).toEqual(new Set());
+    });
+
     it('counts installs of known and anonymous devices, keeping the record of known ones only', async () => {
       const { storage, count } = engine();
       const before = (await storage.item(6))!.install_amount;

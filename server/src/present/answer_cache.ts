@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 
-import { noCounts, type ItemCounters } from '../store/item_counters';
+import { defaultCounterLagMs, ItemCounters, noCounts } from '../store/item_counters';
 import type { CatalogueReads, Changes, ItemCounts } from '../store/store_contract';
 import type { Viewer } from './answer_builder';
 import type { AnswerTemplate, SlotSource } from './answer_template';
 import { LruMap } from './lru_map';
+import { RecentWriters } from './recent_writers';
 import { TemplateAnswers } from './template_answers';
 
 export interface RenderedAnswer {
@@ -71,12 +72,15 @@ export interface AnswerCacheLimits {
   /** Answers kept, however small. */
   maxAnswers: number;
   maxItemTemplates: number;
+  /** How long counters that other devices changed may take to reach an answer (0: at once). */
+  counterLagMs: number;
 }
 
 export const defaultAnswerCacheLimits: AnswerCacheLimits = {
   maxBytes: 64 * 1024 * 1024,
   maxAnswers: 50_000,
   maxItemTemplates: 20000,
+  counterLagMs: defaultCounterLagMs,
 };
 const rendersKept = 2;
 
@@ -125,7 +129,15 @@ function wholeNumber(name: string, text: string | undefined, fallback: number): 
   return Number(text);
 }
 
-/** `CATALOGUE_CACHE_MB` and `CATALOGUE_CACHE_ANSWERS`. */
+function milliseconds(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  if (!/^\d+$/.test(text.trim()) || Number(text) > 60_000) {
+    throw new Error(`${name} must be a number of milliseconds up to 60000, got "${text}"`);
+  }
+  return Number(text);
+}
+
+/** `CATALOGUE_CACHE_MB`, `CATALOGUE_CACHE_ANSWERS` and `CATALOGUE_COUNTER_LAG_MS`. */
 export function cacheLimitsFromEnv(env: NodeJS.ProcessEnv): AnswerCacheLimits {
   const megabytes = wholeNumber(
     'CATALOGUE_CACHE_MB',
@@ -140,13 +152,19 @@ export function cacheLimitsFromEnv(env: NodeJS.ProcessEnv): AnswerCacheLimits {
       env.CATALOGUE_CACHE_ANSWERS,
       defaultAnswerCacheLimits.maxAnswers,
     ),
+    counterLagMs: milliseconds(
+      'CATALOGUE_COUNTER_LAG_MS',
+      env.CATALOGUE_COUNTER_LAG_MS,
+      defaultAnswerCacheLimits.counterLagMs,
+    ),
   };
 }
 
 /**
  * Answers that are the same for every request until the catalogue changes, each built once per key and
  * kept, with only the counters and the viewer's hearts filled in per request. A content change (an
- * editor, another instance) or a new public base drops everything; likes and installs only refresh the counters.
+ * editor, another instance) or a new public base drops everything; likes and installs only refresh the
+ * counters, at most once per lag, except for the device that made them: it sees its own at once.
  */
 export class AnswerCache {
   private readonly entries: LruMap<string, Entry>;
@@ -155,17 +173,31 @@ export class AnswerCache {
   private readonly askedBefore = new FirstAsks(20_000);
   /** Builds under way, so that a burst of requests for one key builds it once. */
   private readonly building = new Map<string, Building>();
+  private readonly writers: RecentWriters;
+  /** Fillings rendered into kept answers: how often a stream of changes made them anew. */
+  rendersMade = 0;
+
+  private readonly counters: ItemCounters;
 
   constructor(
     private readonly store: CatalogueReads,
     private readonly base: () => string,
-    private readonly counters: ItemCounters,
     private readonly look: () => Changes,
     limits: AnswerCacheLimits = defaultAnswerCacheLimits,
+    clock: () => number = () => performance.now(),
   ) {
+    this.counters = new ItemCounters(store, limits.counterLagMs, clock);
     // An entry's weight starts as its template and grows with each filling and compressed copy.
     this.entries = new LruMap(limits.maxBytes, (entry) => entry.weight, limits.maxAnswers);
     this.itemTemplates = new LruMap(limits.maxItemTemplates);
+    this.writers = new RecentWriters(limits.counterLagMs, clock, 100_000, () =>
+      this.counters.forget(),
+    );
+  }
+
+  /** The device's write of the item (any item when absent) is committed: its own next answers show it. */
+  wrote(deviceUid: string | null, itemId?: number): void {
+    if (deviceUid !== null) this.writers.wrote(deviceUid, itemId);
   }
 
   /** How many answers are kept and what they weigh in bytes. */
@@ -184,7 +216,7 @@ export class AnswerCache {
       this.counters.forget();
       this.lastBase = base;
     } else if (changes.counters) {
-      this.counters.forget();
+      this.counters.changed();
     }
   }
 
@@ -192,15 +224,27 @@ export class AnswerCache {
     return new TemplateAnswers(this.store, this.base, this.itemTemplates, language);
   }
 
-  private async slotSource(template: AnswerTemplate, viewer: Viewer): Promise<SlotSource> {
-    const counts = await this.counters.of(template.slots.map((slot) => slot.itemId));
-    const of = (itemId: number): ItemCounts => counts.get(itemId) ?? noCounts;
-    return {
+  /**
+   * The counters and hearts of one request. `personal`: some counters were read for this viewer alone
+   * (items it wrote since the kept counters were read), so the filling is its own.
+   */
+  private async slotSource(
+    template: AnswerTemplate,
+    viewer: Viewer,
+  ): Promise<{ source: SlotSource; personal: boolean }> {
+    const ids = template.slots.map((slot) => slot.itemId);
+    const written = this.writers.writtenSince(viewer.deviceUid, this.counters.readSince);
+    const kept = await (written === 'all' ? this.counters.exact(ids) : this.counters.of(ids));
+    const own = written instanceof Set ? ids.filter((id) => written.has(id)) : [];
+    const exact = own.length > 0 ? await this.counters.exact(own) : null;
+    const of = (itemId: number): ItemCounts => exact?.get(itemId) ?? kept.get(itemId) ?? noCounts;
+    const source: SlotSource = {
       likeAmount: (itemId) => of(itemId).like_amount,
       installAmount: (itemId) => of(itemId).install_amount,
       fill: (itemId) =>
         viewer.deviceUid === null ? 'UNKNOWN' : viewer.likedIds.has(itemId) ? 'FILL' : 'NOT_FILL',
     };
+    return { source, personal: written === 'all' || exact !== null };
   }
 
   /**
@@ -221,12 +265,16 @@ export class AnswerCache {
     const found =
       this.entries.get(cacheKey) ?? (await this.made(cacheKey, language, build, keep, askedTwice));
     if (found === null) return null;
-    const values = found.template.values(await this.slotSource(found.template, viewer));
+    const { source, personal } = await this.slotSource(found.template, viewer);
+    const values = found.template.values(source);
     if (!isEntry(found)) return rendered(found.template.render(values));
     const entry = found;
     const filling = values.join(',');
     let result = entry.renders.get(filling);
+    // Counters read for one device alone would push out the filling that everyone else shares.
+    if (!result && personal) return rendered(entry.template.render(values));
     if (!result) {
+      this.rendersMade++;
       const made = rendered(entry.template.render(values));
       const old =
         entry.renders.size >= rendersKept
@@ -288,6 +336,7 @@ export class AnswerCache {
     this.freshen();
     const answers = this.builder(language);
     const template = answers.template(await build(answers));
-    return rendered(template.render(template.values(await this.slotSource(template, viewer))));
+    const { source } = await this.slotSource(template, viewer);
+    return rendered(template.render(template.values(source)));
   }
 }

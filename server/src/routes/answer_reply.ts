@@ -10,6 +10,10 @@ import type { PrecompressedEncoding } from '../web/precompress';
 // An answer of a kilobyte or more travels compressed (the application document is some 60 KB
 // of JSON); each kept filling is compressed once per encoding, not at every request.
 const minCompressedBytes = 1024;
+// An answer made for one request (a like's: the item with this device's heart and the count just
+// changed) would be compressed for that request alone. Under the first round trip's worth of bytes
+// (ten segments) it arrives no later uncompressed, so it goes as it is.
+const minCompressedOnceBytes = 14 * 1024;
 
 /**
  * Compression effort by how often an answer changes: one that got a new filling within the last second
@@ -77,7 +81,8 @@ export function sendAnswer(
   answer: RenderedAnswer,
   personal: boolean,
 ): FastifyReply {
-  const compressible = answer.body.length >= minCompressedBytes;
+  const compressible =
+    answer.body.length >= (answer.kept ? minCompressedBytes : minCompressedOnceBytes);
   // The like and the item it answers with are one answer that changes.
   const address = request.url.replace(/\/like(?=\?|$)/, '');
   const changing = compressible && isChanging(address, !seenAnswers.has(answer));

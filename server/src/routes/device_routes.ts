@@ -34,7 +34,10 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
       if (!item) return ctx.notFound(reply, 'Item');
       const deviceUid = ctx.deviceOf(request);
       // An anonymous like has no owner to keep it, so the item comes back unchanged with fill_like UNKNOWN.
-      if (deviceUid !== null) await ctx.store.toggleLike(deviceUid, item.id);
+      if (deviceUid !== null) {
+        await ctx.store.toggleLike(deviceUid, item.id);
+        ctx.cache.wrote(deviceUid, item.id);
+      }
       return ctx.cached(request, reply, catalogueAnswers.item(ctx, item.id));
     },
   );
@@ -77,9 +80,10 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
     async (request, reply) => {
       const item = await ctx.store.item((request.params as IdParams).id);
       if (!item) return ctx.notFound(reply, 'Item');
-      return {
-        install_amount: await ctx.store.recordInstall(ctx.deviceOf(request), item.id),
-      };
+      const deviceUid = ctx.deviceOf(request);
+      const installAmount = await ctx.store.recordInstall(deviceUid, item.id);
+      ctx.cache.wrote(deviceUid, item.id);
+      return { install_amount: installAmount };
     },
   );
 
@@ -109,6 +113,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
       ) {
         return ctx.notFound(reply, 'Favourite');
       }
+      ctx.cache.wrote(deviceUid);
       return reply.code(204).send();
     },
   );

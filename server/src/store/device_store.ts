@@ -44,25 +44,37 @@ export class DeviceStore {
 
   /** Adds the like when there is none, removes it otherwise, and keeps the item's counter in step; true when it is now liked. */
   toggleLike(deviceUid: string, itemId: number): boolean {
-    return this.db.transaction(() => {
-      const removed = this.statement('DELETE FROM likes WHERE device_uid = ? AND item_id = ?').run(
-        deviceUid,
+    return this.db.transaction(() => this.toggleInside(deviceUid, itemId))();
+  }
+
+  /**
+   * Several toggles in one transaction, in order: one commit for all of them. Throws, with none of them
+   * kept, when any one fails.
+   */
+  toggleLikes(toggles: readonly { deviceUid: string; itemId: number }[]): boolean[] {
+    return this.db.transaction(() =>
+      toggles.map(({ deviceUid, itemId }) => this.toggleInside(deviceUid, itemId)),
+    )();
+  }
+
+  private toggleInside(deviceUid: string, itemId: number): boolean {
+    const removed = this.statement('DELETE FROM likes WHERE device_uid = ? AND item_id = ?').run(
+      deviceUid,
+      itemId,
+    );
+    if (removed.changes > 0) {
+      this.statement('UPDATE items SET like_amount = MAX(like_amount - 1, 0) WHERE id = ?').run(
         itemId,
       );
-      if (removed.changes > 0) {
-        this.statement('UPDATE items SET like_amount = MAX(like_amount - 1, 0) WHERE id = ?').run(
-          itemId,
-        );
-        return false;
-      }
-      this.statement('INSERT INTO likes (device_uid, item_id, created_at) VALUES (?, ?, ?)').run(
-        deviceUid,
-        itemId,
-        this.now(),
-      );
-      this.statement('UPDATE items SET like_amount = like_amount + 1 WHERE id = ?').run(itemId);
-      return true;
-    })();
+      return false;
+    }
+    this.statement('INSERT INTO likes (device_uid, item_id, created_at) VALUES (?, ?, ?)').run(
+      deviceUid,
+      itemId,
+      this.now(),
+    );
+    this.statement('UPDATE items SET like_amount = like_amount + 1 WHERE id = ?').run(itemId);
+    return true;
   }
 
   favorites(deviceUid: string, page: number): FavoriteRow[] {

@@ -7,6 +7,7 @@ import { CategoryTitles } from './category_titles';
 import { ChangeWatch } from './change_watch';
 import { DeviceStore } from './device_store';
 import type { SearchQuery } from './item_search';
+import { LikeBatch } from './like_batch';
 import {
   defaultInstallWindowMs,
   type CatalogueStorage,
@@ -18,6 +19,7 @@ import {
 /**
  * The store contract over one SQLite file (better-sqlite3). Its calls are synchronous underneath: each
  * promise is already settled when it is returned, so the embedded server pays no extra turn for them.
+ * Likes are the exception: those of one turn share a commit at its end.
  */
 export class SqliteStorage implements CatalogueStorage {
   readonly engine = 'sqlite';
@@ -28,6 +30,7 @@ export class SqliteStorage implements CatalogueStorage {
   private readonly watch: ChangeWatch;
   private readonly packageNamesRead;
   private readonly countsRead;
+  private readonly likes: LikeBatch;
 
   constructor(databasePath: string, options: StorageOptions = {}) {
     this.store = new CatalogueStore(databasePath);
@@ -41,6 +44,10 @@ export class SqliteStorage implements CatalogueStorage {
     this.watch = new ChangeWatch(db);
     this.packageNamesRead = db.prepare('SELECT package_name FROM applications').pluck();
     this.countsRead = db.prepare('SELECT like_amount, install_amount FROM items WHERE id = ?');
+    this.likes = new LikeBatch(
+      (toggles) => this.devices.toggleLikes(toggles),
+      (deviceUid, itemId) => this.devices.toggleLike(deviceUid, itemId),
+    );
   }
 
   get db() {
@@ -114,7 +121,7 @@ export class SqliteStorage implements CatalogueStorage {
     return this.devices.likedItemIds(deviceUid);
   }
   async toggleLike(deviceUid: string, itemId: number) {
-    return this.devices.toggleLike(deviceUid, itemId);
+    return this.likes.toggle(deviceUid, itemId);
   }
   async favorites(deviceUid: string, page: number) {
     return this.devices.favorites(deviceUid, page);
