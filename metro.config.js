@@ -5,9 +5,15 @@ const config = getDefaultConfig(__dirname);
 
 // On the web, the CommonJS libraries that require React Native as a whole (the list and the HTML
 // renderer) get it as named exports instead, so the web build takes only the components they use
-// rather than react-native-web's whole barrel, which would otherwise load with the page.
-const reactNativeNamed = path.join(__dirname, 'tools', 'web_build', 'react_native_named.js');
-const narrowed = ['@native-html', '@shopify/flash-list'].map((name) => `/node_modules/${name}/`);
+// rather than react-native-web's whole barrel, which would otherwise load with the page. Each gets
+// a module of its own: one they shared would land in a chunk the page loads at start.
+const namedFor = [
+  ['@native-html', 'react_native_for_html.js'],
+  ['@shopify/flash-list', 'react_native_for_list.js'],
+].map(([name, file]) => ({
+  dir: `/node_modules/${name}/`,
+  filePath: path.join(__dirname, 'tools', 'web_build', file),
+}));
 // The web babel preset has already turned their `require('react-native')` into the barrel's path.
 const wholeReactNative = new Set([
   'react-native',
@@ -19,11 +25,10 @@ const slashed = (file) => file.split(path.sep).join('/');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
-  if (
-    wholeReactNative.has(moduleName) &&
-    narrowed.some((dir) => slashed(context.originModulePath).includes(dir))
-  ) {
-    return { type: 'sourceFile', filePath: reactNativeNamed };
+  if (wholeReactNative.has(moduleName)) {
+    const origin = slashed(context.originModulePath);
+    const named = namedFor.find(({ dir }) => origin.includes(dir));
+    if (named) return { type: 'sourceFile', filePath: named.filePath };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -7,19 +7,23 @@ import { baseUrl } from './browser.mjs';
 describe('the exported web page', () => {
   it('loads the entry in parts compiled as they stream in, with its launch script and icon font filled in', async () => {
     const html = await (await fetch(`${baseUrl}/`)).text();
-    const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+    const scripts = [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
     const parts = scripts.filter((src) => /\/index-part\d+-[0-9a-f]+\.js$/.test(src));
+    // Nothing but the entry, in order: no chunk of modules that lazy chunks share (the bundler
+    // makes one whenever two of them take the same module that the entry does not) and no whole
+    // entry. The last part starts the app.
+    assert.deepEqual(scripts, parts, `only the entry's parts: ${scripts.join(' ')}`);
     assert.equal(parts.length, 3, `the entry in three parts: ${scripts.join(' ')}`);
-    assert.deepEqual(
-      scripts.filter((src) => /\/index-[0-9a-f]+\.js$/.test(src)),
-      [],
-      'no whole entry',
-    );
-    // In order, last in the page: the last part starts the app.
-    assert.deepEqual(scripts.slice(-3), parts);
     for (const [index, src] of parts.entries()) {
       const code = await (await fetch(`${baseUrl}${src}`)).text();
-      assert.match(code, /^\/\/# allFunctionsCalledOnLoad\n__d\(/, src);
+      // The first part brings the module system.
+      assert.match(
+        code,
+        index === 0
+          ? /^\/\/# allFunctionsCalledOnLoad\nvar __BUNDLE_START_TIME__=/
+          : /^\/\/# allFunctionsCalledOnLoad\n__d\(/,
+        src,
+      );
       // The last part starts the app, once all modules are defined.
       assert.equal(/\n__r\(/.test(code), index === parts.length - 1, src);
     }

@@ -8,13 +8,22 @@ import { decodeMappings, type SourceMapV3 } from '../scripts/web_launch/source_m
 
 const js = '_expo/static/js/web';
 
+// The module system as the bundler writes it at the top of the entry when the page loads no
+// other chunk: a few lines that are not modules.
+const runtime = [
+  "var __BUNDLE_START_TIME__=Date.now(),__DEV__=false,__METRO_GLOBAL_PREFIX__='';",
+  '!(function(g){const f=new Map();g.__d=(factory,id)=>f.set(id,()=>factory({},null,null,null,{exports:{}},{},[]));',
+  'g.__r=(id)=>f.get(id)()})(globalThis);',
+];
+
 // A small export: a module registry as the bundler writes it, one module with a line break in a
 // string, the start calls at the end, and a map from each module's line to a source of its own.
-function exportWith(modules: string[]): string {
+// `inEntry`: the module system heads the entry; else it is a chunk of its own (with a shared one).
+function exportWith(modules: string[], inEntry = false): string {
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'entry-parts-'));
   fs.mkdirSync(path.join(webDir, js), { recursive: true });
-  const lines: string[] = [];
-  const mappings: string[] = [];
+  const lines: string[] = inEntry ? [...runtime] : [];
+  const mappings: string[] = lines.map(() => '');
   const sources: string[] = [];
   modules.forEach((body, id) => {
     const text = `__d(function(g,r,i,a,m,e,d){${body}},${id},[]);`;
@@ -42,7 +51,7 @@ function exportWith(modules: string[]): string {
   fs.writeFileSync(`${entry}.map`, JSON.stringify(map));
   fs.writeFileSync(
     path.join(webDir, 'index.html'),
-    `<html><head></head><body><script src="/${js}/__common-1.js" defer></script><script src="/${js}/index-abc123.js" defer></script></body></html>`,
+    `<html><head></head><body>${inEntry ? '' : `<script src="/${js}/__common-1.js" defer></script>`}<script src="/${js}/index-abc123.js" defer></script></body></html>`,
   );
   return webDir;
 }
@@ -77,36 +86,48 @@ describe('the entry in parts', () => {
       : `globalThis.log.push(${id});m.exports=${id}`,
   );
 
-  it('loads in order in place of the entry, each part asking to be compiled up front', () => {
-    const webDir = exportWith(modules);
-    expect(splitEntry(webDir)).toBe(true);
-    const files = parts(webDir);
-    expect(files[0]).toBe(`${js}/__common-1.js`);
-    expect(files).toHaveLength(1 + ENTRY_PARTS);
-    expect(fs.existsSync(path.join(webDir, js, 'index-abc123.js'))).toBe(false);
+  it.each([
+    ['its own chunk', false],
+    ['the entry', true],
+  ])(
+    'loads in order in place of the entry, each part asking to be compiled up front (module system in %s)',
+    (_, inEntry) => {
+      const webDir = exportWith(modules, inEntry);
+      expect(splitEntry(webDir)).toBe(true);
+      const files = parts(webDir);
+      const before = inEntry ? [] : [`${js}/__common-1.js`];
+      expect(files.slice(0, before.length)).toEqual(before);
+      expect(files).toHaveLength(before.length + ENTRY_PARTS);
+      expect(fs.existsSync(path.join(webDir, js, 'index-abc123.js'))).toBe(false);
 
-    // Run the parts in order under a tiny module registry: every module is there once, the
-    // start call runs last.
-    const factories = new Map<number, () => void>();
-    const context = vm.createContext({
-      log: [] as number[],
-      __d: (factory: (...args: unknown[]) => void, id: number) =>
-        factories.set(id, () => factory({}, null, null, null, { exports: {} }, {}, [])),
-      __r: (id: number) => factories.get(id)!(),
-    });
-    context.globalThis = context;
-    for (const file of files.slice(1)) {
-      const code = fs.readFileSync(path.join(webDir, file), 'utf8');
-      expect(code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
-      vm.runInContext(code, context);
-    }
-    expect([...factories.keys()].sort((a, b) => a - b)).toEqual(modules.map((_, id) => id));
-    expect(context.log).toEqual([0]);
+      // Run the parts in order under a tiny module registry (the entry's own, when it has one):
+      // every module is there once, the start call runs last.
+      const factories = new Map<number, () => void>();
+      const context = vm.createContext({ log: [] as number[] });
+      context.globalThis = context;
+      if (!inEntry) {
+        context.__d = (factory: (...args: unknown[]) => void, id: number) =>
+          factories.set(id, () => factory({}, null, null, null, { exports: {} }, {}, []));
+        context.__r = (id: number) => factories.get(id)!();
+      }
+      const defined: number[] = [];
+      for (const [index, file] of files.slice(before.length).entries()) {
+        const code = fs.readFileSync(path.join(webDir, file), 'utf8');
+        expect(code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+        // The module system comes first, ahead of the first module.
+        expect(code.includes('__BUNDLE_START_TIME__')).toBe(inEntry && index === 0);
+        for (const [, id] of code.matchAll(/^__d\(.*?\},(\d+),\[\]\);$/gms))
+          defined.push(Number(id));
+        vm.runInContext(code, context);
+      }
+      expect(defined.sort((a, b) => a - b)).toEqual(modules.map((_, id) => id));
+      expect(context.log).toEqual([0]);
 
-    // A second run leaves the page as it is.
-    expect(splitEntry(webDir)).toBe(false);
-    expect(parts(webDir)).toEqual(files);
-  });
+      // A second run leaves the page as it is.
+      expect(splitEntry(webDir)).toBe(false);
+      expect(parts(webDir)).toEqual(files);
+    },
+  );
 
   it("maps every line of a part back to its module's source", () => {
     const webDir = exportWith(modules);

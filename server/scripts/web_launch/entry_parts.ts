@@ -20,6 +20,8 @@ export const ENTRY_PARTS = 3;
 const eagerHint = '//# allFunctionsCalledOnLoad';
 const webJs = '/_expo/static/js/web/';
 const entryTag = new RegExp(`<script src="${webJs}(index-[0-9a-f]+\\.js)" defer></script>`);
+// The first line of the module system, when the bundler writes it into the entry.
+const runtimeStart = 'var __BUNDLE_START_TIME__=';
 // A part this step wrote on an earlier run.
 const partTag = new RegExp(`<script src="${webJs}index-part\\d+-[0-9a-f]+\\.js" defer></script>`);
 
@@ -30,10 +32,15 @@ interface Piece {
   lines: number;
 }
 
-/** The entry's module definitions, and the calls that start the app, one piece each. */
-function pieces(code: string): { modules: Piece[]; start: Piece[] } {
+/**
+ * The entry's module definitions, and the calls that start the app, one piece each; ahead of them
+ * the module system itself, which the bundler writes into the entry when the page loads no other
+ * chunk.
+ */
+function pieces(code: string): { runtime: Piece | null; modules: Piece[]; start: Piece[] } {
   const modules: Piece[] = [];
   const start: Piece[] = [];
+  let runtime: Piece | null = null;
   let current: Piece[] | null = null;
   code.split('\n').forEach((text, line) => {
     if (text.startsWith('//# ')) {
@@ -46,12 +53,17 @@ function pieces(code: string): { modules: Piece[]; start: Piece[] } {
       const last = current[current.length - 1];
       last.text += `\n${text}`;
       last.lines += 1;
+    } else if (modules.length === 0 && start.length === 0 && runtime?.lines === line) {
+      runtime.text += `\n${text}`;
+      runtime.lines += 1;
+    } else if (line === 0 && text.startsWith(runtimeStart)) {
+      runtime = { text, line, lines: 1 };
     } else if (text.trim() !== '') {
       throw new Error(`unexpected code before the first module: ${text.slice(0, 60)}`);
     }
   });
   if (modules.length === 0 || start.length === 0) throw new Error('no modules or no start call');
-  return { modules, start };
+  return { runtime, modules, start };
 }
 
 /** Consecutive runs of `modules` of about the same size, in their order. */
@@ -92,8 +104,9 @@ export function splitEntry(webDir: string): boolean {
     : null;
   const mapLines = map ? decodeMappings(map.mappings) : null;
 
-  const { modules, start } = pieces(code);
+  const { runtime, modules, start } = pieces(code);
   const parts = balanced(modules, ENTRY_PARTS);
+  if (runtime) parts[0].unshift(runtime);
   parts[parts.length - 1].push(...start);
 
   const written = parts.map((part, index) => {

@@ -5,9 +5,12 @@ import { PlatformException } from '@core/platform/platform_exception';
 import { DeviceInfo } from '@core/core/models/device_info';
 import { Metrica, MetricaYandex } from '@core/core/models/metrica';
 import { registry } from '@core/core/registry';
+import { ToastView } from '@core/core/overlays/toast_view';
+import { ToastViewSource } from '@core/core/overlays/toast_view_source';
 import { addLogSink } from '@core/core/util/log';
 import { AppLinksCore } from '@core/feature/presentation/app_links_core';
 import { ReusableWidgetCore } from '@core/feature/presentation/reusable/reusable_widget';
+import { setCoreScreenSource } from '@core/feature/presentation/screen_source';
 import { registerFakePlatform, type FakePlatform } from '@core/testing/register_fake_platform';
 
 import { DependencyCreator } from './dependency';
@@ -39,6 +42,9 @@ describe('initCore', () => {
     await DependencyCreator.initCore();
     expect(registry.find(AppLinksCore).constructor).toBe(AppLinksCore);
     expect(registry.find(ReusableWidgetCore).constructor).toBe(ReusableWidgetCore);
+    // The toast's view comes in the chunk of screens.
+    setCoreScreenSource(() => import('@core/feature/presentation/core_screens'));
+    await expect(registry.find(ToastViewSource).load()).resolves.toBe(ToastView);
   });
 
   it('starts normally without Minecraft', async () => {

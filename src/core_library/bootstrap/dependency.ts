@@ -13,6 +13,7 @@ import { NativeAdViews } from '@core/core/models/native_ad_views';
 import { registry, type ServiceKey } from '@core/core/registry';
 import { StartupSequence } from '@core/core/startup/startup_sequence';
 import { log } from '@core/core/util/log';
+import { ToastViewSource } from '@core/core/overlays/toast_view_source';
 import { AppLinksCore } from '@core/feature/presentation/app_links_core';
 import { ReusableWidgetCore } from '@core/feature/presentation/reusable/reusable_widget';
 import { ShimmerLoading } from '@core/feature/presentation/reusable/shimmer_loading';
@@ -81,6 +82,7 @@ export class DependencyCreator {
     Core.fireEvent(InitEventsEnum.afterInitCore);
 
     registerDefault(AppLinksCore, () => new AppLinksCore());
+    registerDefault(ToastViewSource, () => ({ load: () => AppLinksCore.to.loadToastView() }));
     registerDefault(MessagesCore, () => new MessagesCore());
     registerDefault(ReusableWidgetCore, () => new ReusableWidgetCore());
     registerDefault(ShimmerLoading, () => new ShimmerLoading());

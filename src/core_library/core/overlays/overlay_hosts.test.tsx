@@ -5,6 +5,7 @@ import React from 'react';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { navigator } from '@core/core/navigation/navigator';
+import { registry } from '@core/core/registry';
 import { RouteHost } from '@core/core/navigation/route_host';
 import { setTranslator } from '@core/core/util/translate';
 
@@ -13,6 +14,7 @@ import { dialogs } from './dialogs';
 import { OverlayHosts } from './overlay_hosts';
 import { snackbar } from './snackbar';
 import { toast } from './toast';
+import { ToastViewSource } from './toast_view_source';
 
 const routes = [
   { name: '/start', page: () => <Text>start page</Text> },
@@ -148,6 +150,12 @@ describe('snackbar', () => {
 });
 
 describe('toast', () => {
+  beforeAll(() => {
+    registry.put(ToastViewSource, {
+      load: () => import('./toast_view').then((m) => m.ToastView),
+    });
+  });
+
   it('loads its view with the first toast, which shows, and the next one too', async () => {
     jest.useFakeTimers();
     mount();

@@ -38,6 +38,11 @@ export class AppLinksCore {
     return loadCoreScreens();
   }
 
+  /** The toast's view, which comes in the chunk of screens. */
+  loadToastView(): Promise<React.ComponentType> {
+    return this.loadScreens().then((screens) => screens.ToastView);
+  }
+
   /** A page from the chunk of screens; `name` names it in logs until it is in. */
   protected screen(
     name: string,

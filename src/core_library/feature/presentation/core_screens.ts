@@ -26,3 +26,5 @@ export { SearchWordPage } from './pages/search/search_word_page';
 export { ServerPage } from './pages/server/server_page';
 export { ServersPage } from './pages/servers/servers_page';
 export { SettingPage } from './pages/settings/setting_page';
+// The toast's view shares the animation library with these screens (see `ToastViewSource`).
+export { ToastView } from '@core/core/overlays/toast_view';

@@ -1,4 +1,9 @@
 import { createSheet } from 'react-native-web/dist/exports/StyleSheet/dom';
+// react-native-web's direction manager (always left to right: the document's dir turns the page)
+// is read by the list and by the HTML renderer, each in a lazy chunk of its own. Loaded with the
+// page instead, it is no module the two share, which the bundler would put in a third chunk that
+// the page loads at start.
+import 'react-native-web/dist/exports/I18nManager';
 
 import { LayoutDirectionPort, type LayoutDirection } from './types';
 
