@@ -411,9 +411,8 @@
         const id = state.item.id;
         const { lines, stored } = await send(file, id);
         input.value = '';
-        showCheck(kind, lines);
-        if (!stored) return;
-        await openItem(id);
+        // Reading the item again clears the box, so the lines go in once it is read.
+        if (stored) await openItem(id);
         showCheck(kind, lines);
       }),
     );
@@ -577,6 +576,7 @@
               }),
               button(s.hidden ? 'Show' : 'Hide', async () => {
                 await api('PATCH', `servers/${s.id}`, { hidden: !s.hidden });
+                say(`Server ${s.id} ${s.hidden ? 'shown' : 'hidden'}.`);
                 await loadServers();
               }),
             ),
