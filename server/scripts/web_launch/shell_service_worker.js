@@ -35,6 +35,26 @@
     });
   }
 
+  // Where the browser supports it, it answers the start page and the shell from the cache and
+  // sends every other request but a navigation to the network without waking this worker, which
+  // saves its start on a visit. The fetch handler below does the same work where it does not.
+  function addRoutes(event) {
+    if (typeof event.addRoutes !== 'function') return Promise.resolve();
+    const fromCache = { cacheName: cacheName };
+    return Promise.resolve(
+      event.addRoutes([
+        {
+          condition: { requestMode: 'navigate', urlPattern: { pathname: shell.page } },
+          source: fromCache,
+        },
+        { condition: { urlPattern: { pathname: '/_expo/static/js/web/*' } }, source: fromCache },
+        // Fonts; a picture of the export is not kept, and goes on to the network.
+        { condition: { urlPattern: { pathname: '/assets/*' } }, source: fromCache },
+        { condition: { not: { requestMode: 'navigate' } }, source: 'network' },
+      ]),
+    ).catch(function () {});
+  }
+
   self.addEventListener('install', function (event) {
     // A new export takes over at once; the page that is open keeps the code it runs.
     self.skipWaiting();
@@ -46,6 +66,7 @@
             return cache.put(shell.page, page);
           }),
           cache.addAll(shell.files),
+          addRoutes(event),
         ]);
       }),
     );
