@@ -138,6 +138,22 @@ describe('the shell worker', () => {
       assert.equal(fresh.fromServiceWorker(), true);
       assert.equal(await page.locator('meta[name="e2e-export"]').count(), 1);
       await page.locator(firstCard).first().waitFor({ timeout: 20_000 });
+
+      // An export without its worker: the server's stand-in drops the shell kept before.
+      for (const suffix of ['', '.br', '.gz'])
+        fs.rmSync(path.join(webDir, `shell_worker.js${suffix}`), { force: true });
+      await page.goto(`${origin}/`);
+      const until2 = Date.now() + 30_000;
+      while (
+        await page.evaluate(
+          async () => (await navigator.serviceWorker.getRegistration()) !== undefined,
+        )
+      ) {
+        assert.ok(Date.now() < until2, 'the shell was retired');
+        await page.waitForTimeout(100);
+      }
+      assert.deepEqual(await page.evaluate(() => caches.keys()), []);
+      assert.equal((await page.goto(`${origin}/`)).fromServiceWorker(), false);
       await page.context().close();
     } finally {
       try {

@@ -4,10 +4,9 @@ import path from 'node:path';
 
 import { routePaths } from '@core/core/navigation/route_paths';
 
-import { scriptSafeJson } from './launch_script';
+import { shellCachePrefix, shellWorkerPath } from '../../src/web/shell_worker_names';
 
-/** The worker's address; at the root, so that its scope is every page of the site. */
-export const shellWorkerFile = 'shell_worker.js';
+import { scriptSafeJson } from './launch_script';
 
 /** What the worker is written with: the shell of one export. */
 export interface ShellSettings {
@@ -50,7 +49,7 @@ export function shellSettingsOf(webDir: string): ShellSettings {
     version.update(`\0${file}\0`).update(sha256(fs.readFileSync(path.join(webDir, file))));
   return {
     version: version.digest('hex').slice(0, 16),
-    cachePrefix: 'craftshelf-shell-',
+    cachePrefix: shellCachePrefix,
     page: '/',
     pageDigest: sha256(page),
     pagePaths: Object.values(routePaths),
@@ -71,7 +70,7 @@ export function shellWorkerSource(settings: ShellSettings): string {
  * when the file changed.
  */
 export function writeShellWorker(webDir: string): boolean {
-  const target = path.join(webDir, shellWorkerFile);
+  const target = path.join(webDir, shellWorkerPath.slice(1));
   const source = shellWorkerSource(shellSettingsOf(webDir));
   const before = fs.existsSync(target) ? fs.readFileSync(target, 'utf8') : null;
   if (before === source) return false;
