@@ -51,6 +51,8 @@ interface Target {
   server: RunningCatalogueServer;
   /** What counts as the first content. */
   selector: string;
+  /** The export carries a service worker (an older commit's may not). */
+  hasWorker: boolean;
 }
 
 interface Sample {
@@ -150,7 +152,7 @@ async function start(
       // A user's second visit comes later than the first: the app's service worker (registered
       // once home has painted and the network is quiet) has cached the shell and is active by
       // then. The minimal page has none and goes on at once.
-      if (target.name === 'app') await shellWorkerActive(page);
+      if (target.hasWorker) await shellWorkerActive(page);
       // The first visit's answers and scripts are in the cache; the page is left as a user would.
       await page.goto('about:blank');
     }
@@ -176,7 +178,7 @@ async function start(
         fromWorker: navigator.serviceWorker?.controller != null,
       };
     });
-    if (warm && target.name === 'app' && !sample.fromWorker)
+    if (warm && target.hasWorker && !sample.fromWorker)
       throw new Error(`the app's warm start did not come from its worker (${profile.name})`);
     return sample;
   } finally {
@@ -194,8 +196,9 @@ export async function coldStartBench(runs = defaultRuns): Promise<BenchResult[]>
   }
   exportWeb(minimalProject, minimalWebDir);
   const dataDirs = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'craftshelf-cold-')));
+  const appDir = prebuilt ? path.resolve(prebuilt) : appWebDir;
   const servers = await Promise.all(
-    [prebuilt ? path.resolve(prebuilt) : appWebDir, minimalWebDir].map((webDir, i) =>
+    [appDir, minimalWebDir].map((webDir, i) =>
       startCatalogueServer({
         host: '127.0.0.1',
         port: 0,
@@ -208,8 +211,18 @@ export async function coldStartBench(runs = defaultRuns): Promise<BenchResult[]>
     ),
   );
   const targets: Target[] = [
-    { name: 'app', server: servers[0], selector: '[data-testid^="short-item-v1-"]' },
-    { name: 'minimal', server: servers[1], selector: '[data-testid="minimal-text"]' },
+    {
+      name: 'app',
+      server: servers[0],
+      selector: '[data-testid^="short-item-v1-"]',
+      hasWorker: fs.existsSync(path.join(appDir, 'shell_worker.js')),
+    },
+    {
+      name: 'minimal',
+      server: servers[1],
+      selector: '[data-testid="minimal-text"]',
+      hasWorker: false,
+    },
   ];
   const browser = await launchChromium();
   const results: BenchResult[] = [];
