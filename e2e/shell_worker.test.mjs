@@ -48,7 +48,11 @@ describe('the shell worker', () => {
     const first = await page.goto(`${baseUrl}/`);
     assert.equal(first.fromServiceWorker(), false);
     await page.locator(firstCard).first().waitFor({ timeout: 20_000 });
-    // Registered once home has painted, not before.
+    // Registered once home has painted and the network is quiet, never ahead of the first card.
+    assert.equal(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null),
+      null,
+    );
     const [cacheName] = await activeShell(page);
     assert.match(cacheName, /^craftshelf-shell-/);
 
