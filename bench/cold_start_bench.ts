@@ -5,7 +5,8 @@
  * server whose web folder is the minimal export), so both get the same compression and headers.
  * Runs alternate between the two, each in a fresh Chromium context; medians; once unthrottled
  * and once with a slow phone (4× CPU, 180 KB/s, 560 ms latency). A warm start is the
- * second visit in the same context, after the first one's first content. Also the JavaScript the
+ * second visit in the same context, after the first one's first content and, for the app, once
+ * its service worker is active. Also the JavaScript the
  * app fetched before its first home item on a cold start, raw and as sent.
  *
  * Standalone: npx tsx bench/cold_start_bench.ts [runs]; COLD_START_WEB_DIR=<folder> measures an
@@ -16,7 +17,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startCatalogueServer, type RunningCatalogueServer } from '../server/src/catalogue_server';
 import { defaultServerStatus } from '../server/src/status/server_status_config';
@@ -50,6 +51,8 @@ interface Target {
   server: RunningCatalogueServer;
   /** What counts as the first content. */
   selector: string;
+  /** The export carries a service worker (an older commit's may not). */
+  hasWorker: boolean;
 }
 
 interface Sample {
@@ -58,6 +61,8 @@ interface Sample {
   jsRaw: number;
   jsSent: number;
   jsFiles: number;
+  /** The page came from a service worker. */
+  fromWorker: boolean;
 }
 
 // No backend named: the app asks the server that serves its page.
@@ -100,6 +105,19 @@ const watchFirstContent = (selector: string) => `(() => {
   observer.observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
 
+/** Waits until the page's service worker has installed and is active. */
+async function shellWorkerActive(page: Page): Promise<void> {
+  const until = Date.now() + 60_000;
+  const active = () =>
+    page.evaluate(
+      async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+    );
+  while (!(await active())) {
+    if (Date.now() > until) throw new Error('the app registered no service worker');
+    await page.waitForTimeout(100);
+  }
+}
+
 /** A start in a fresh context; `warm`: the second visit, with what the first left in the cache. */
 async function start(
   browser: Browser,
@@ -131,6 +149,10 @@ async function start(
     if (warm) {
       await page.goto(`${target.server.url}/`, { waitUntil: 'commit' });
       await firstContent();
+      // A user's second visit comes later than the first: the app's service worker (registered
+      // once home has painted and the network is quiet) has cached the shell and is active by
+      // then. The minimal page has none and goes on at once.
+      if (target.hasWorker) await shellWorkerActive(page);
       // The first visit's answers and scripts are in the cache; the page is left as a user would.
       await page.goto('about:blank');
     }
@@ -142,7 +164,7 @@ async function start(
         cause: error,
       });
     });
-    return await page.evaluate(() => {
+    const sample = await page.evaluate(() => {
       const at = (window as unknown as { firstContentAt: number }).firstContentAt;
       const scripts = performance
         .getEntriesByType('resource')
@@ -153,8 +175,12 @@ async function start(
         jsRaw: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0),
         jsSent: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
         jsFiles: scripts.length,
+        fromWorker: navigator.serviceWorker?.controller != null,
       };
     });
+    if (warm && target.hasWorker && !sample.fromWorker)
+      throw new Error(`the app's warm start did not come from its worker (${profile.name})`);
+    return sample;
   } finally {
     await context.close();
   }
@@ -170,8 +196,9 @@ export async function coldStartBench(runs = defaultRuns): Promise<BenchResult[]>
   }
   exportWeb(minimalProject, minimalWebDir);
   const dataDirs = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'craftshelf-cold-')));
+  const appDir = prebuilt ? path.resolve(prebuilt) : appWebDir;
   const servers = await Promise.all(
-    [prebuilt ? path.resolve(prebuilt) : appWebDir, minimalWebDir].map((webDir, i) =>
+    [appDir, minimalWebDir].map((webDir, i) =>
       startCatalogueServer({
         host: '127.0.0.1',
         port: 0,
@@ -184,8 +211,18 @@ export async function coldStartBench(runs = defaultRuns): Promise<BenchResult[]>
     ),
   );
   const targets: Target[] = [
-    { name: 'app', server: servers[0], selector: '[data-testid^="short-item-v1-"]' },
-    { name: 'minimal', server: servers[1], selector: '[data-testid="minimal-text"]' },
+    {
+      name: 'app',
+      server: servers[0],
+      selector: '[data-testid^="short-item-v1-"]',
+      hasWorker: fs.existsSync(path.join(appDir, 'shell_worker.js')),
+    },
+    {
+      name: 'minimal',
+      server: servers[1],
+      selector: '[data-testid="minimal-text"]',
+      hasWorker: false,
+    },
   ];
   const browser = await launchChromium();
   const results: BenchResult[] = [];

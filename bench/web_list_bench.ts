@@ -3,7 +3,7 @@
  * scrolled to its end again and again in headless Chromium. For each page the time from the end
  * of its answer to the list growing (seen by a ResizeObserver on the list's content, which does
  * not force a layout of its own), and the time per 100 items appended overall. The ratio is the
- * worst of those stalls against 50 ms.
+ * worst of those stalls against 50 ms; once unthrottled and once with the CPU 4× slower.
  *
  * Standalone: npx tsx bench/web_list_bench.ts; WEB_LIST_WEB_DIR=<folder> measures an export made
  * before instead of exporting the app now.
@@ -12,6 +12,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
 
 import { startCatalogueServer } from '../server/src/catalogue_server';
 import { CatalogueSeeder } from '../server/src/seed/catalogue_seeder';
@@ -103,11 +105,26 @@ export async function webListBench(): Promise<BenchResult[]> {
   });
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const results: BenchResult[] = [];
+    for (const cpuRate of [1, 4]) results.push(await measure(browser, server.url, cpuRate));
+    return results;
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** One run down the list in a fresh context, with the page's CPU slowed `cpuRate` times. */
+async function measure(browser: Browser, url: string, cpuRate: number): Promise<BenchResult> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
     await context.addInitScript(watchAppends);
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     // The first category's "view all", as a user gets there.
-    await page.goto(`${server.url}/`);
+    await page.goto(`${url}/`);
     await page.getByTestId('category-view-all-button').first().click({ timeout: 60_000 });
     await page
       .locator('[data-testid^="short-item-v2-"]')
@@ -163,24 +180,19 @@ export async function webListBench(): Promise<BenchResult[]> {
       if (append === null) break;
       measured.push(append);
     }
-    await context.close();
     if (measured.length === 0) throw new Error('the list appended nothing');
     const items = measured.reduce((sum, m) => sum + (pageIds.get(m.page)?.length ?? 0), 0);
     const per100 = ((measured[measured.length - 1].doneAt - startedAt) / items) * 100;
     const stalls = measured.map((m) => m.stallMs);
     const worst = Math.max(...stalls);
     const over = stalls.filter((ms) => ms > stallBudgetMs).length;
-    return [
-      {
-        name: `web list: the longest append after its answer vs ${stallBudgetMs} ms`,
-        ratio: worst / stallBudgetMs,
-        detail: `worst ${worst.toFixed(0)} ms, median ${median(stalls).toFixed(0)} ms, ${over} of ${measured.length} appends over ${stallBudgetMs} ms; ${per100.toFixed(0)} ms per 100 items appended`,
-      },
-    ];
+    return {
+      name: `web list: the longest append after its answer vs ${stallBudgetMs} ms${cpuRate > 1 ? `, ${cpuRate}× CPU` : ''}`,
+      ratio: worst / stallBudgetMs,
+      detail: `worst ${worst.toFixed(0)} ms, median ${median(stalls).toFixed(0)} ms, ${over} of ${measured.length} appends over ${stallBudgetMs} ms; ${per100.toFixed(0)} ms per 100 items appended`,
+    };
   } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await context.close();
   }
 }
 

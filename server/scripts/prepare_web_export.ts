@@ -7,12 +7,14 @@ import appConfig from '../../app.config';
 import { splitEntry } from './web_launch/entry_parts';
 import { iconFontAddress, withIconFontFace } from './web_launch/icon_font_face';
 import { launchSettingsOf, withLaunchScript } from './web_launch/launch_script';
+import { writeShellWorker } from './web_launch/shell_worker';
 
 /**
  * Readies a web export's page, made from the template public/index.html: fills its launch script
  * with the settings that app.config.ts gives under this process's environment (run it with the
  * environment the export ran with) and its icon font face, and cuts the entry chunk into parts
- * compiled in parallel. True when anything changed; an export readied before is left alone.
+ * compiled in parallel; then writes the service worker that keeps the resulting shell. True when
+ * anything changed; an export readied before is left alone.
  */
 export function prepareWebExport(webDir: string): boolean {
   const page = path.join(webDir, 'index.html');
@@ -25,7 +27,8 @@ export function prepareWebExport(webDir: string): boolean {
   const next = font === null ? launched : withIconFontFace(launched, font);
   if (next !== html) fs.writeFileSync(page, next);
   const split = splitEntry(webDir);
-  return next !== html || split;
+  const worker = writeShellWorker(webDir);
+  return next !== html || split || worker;
 }
 
 if (require.main === module) {

@@ -77,6 +77,20 @@ describe('the web build, compressed and cached', () => {
     expect(plain.headers.etag).not.toBe(first.headers.etag);
   });
 
+  it("sends the build's service worker uncached, and one that retires the shell when it has none", async () => {
+    const retiring = await rawGet('/shell_worker.js', {});
+    expect(retiring.status).toBe(200);
+    expect(retiring.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(retiring.headers['cache-control']).toBe('no-cache');
+    expect(decoded(retiring)).toContain('unregister()');
+    const worker = "self.addEventListener('fetch', () => {});";
+    fs.writeFileSync(path.join(webDir(), 'shell_worker.js'), worker);
+    const built = await rawGet('/shell_worker.js', {});
+    expect(built.headers['cache-control']).toBe('no-cache');
+    expect(decoded(built)).toBe(worker);
+    fs.rmSync(path.join(webDir(), 'shell_worker.js'));
+  });
+
   it('wrote the copies at start, writes nothing more for an unchanged build, and redoes a changed file', async () => {
     const file = path.join(webDir(), '_expo/static/js/web/index-3f2a.js');
     expect(fs.existsSync(`${file}.br`)).toBe(true);

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { errorBody } from '../http_errors';
 import { WebBuild } from '../web/web_build';
+import { retiringShellWorker, shellWorkerPath } from '../web/shell_worker_names';
 import { FileDownloads } from './file_download';
 
 const apiPrefixes = ['/v1/', '/files/', '/images/', '/__'];
@@ -63,7 +64,14 @@ export function registerSiteRoutes(app: FastifyInstance, dataDir: string, webDir
     if ((request.method === 'GET' || request.method === 'HEAD') && !isApiPath(pathname)) {
       // A file of the web build, else a route of the app, which index.html handles in the browser.
       const sent = pathname !== '/' && (await web.send(request, reply, pathname.slice(1)));
-      if (!sent) await sendApp(request, reply);
+      if (sent) return reply;
+      if (pathname === shellWorkerPath) {
+        return reply
+          .type('text/javascript; charset=utf-8')
+          .header('cache-control', 'no-cache')
+          .send(retiringShellWorker);
+      }
+      await sendApp(request, reply);
       return reply;
     }
     return reply.code(404).send(errorBody(404, 'not_found', `No ${request.method} ${pathname}`));

@@ -40,6 +40,8 @@ import { createRemoteBytesPort } from '@core/platform/remote_bytes';
 import { RemoteBytesPort } from '@core/platform/remote_bytes/types';
 import { createPermissionsPort } from '@core/platform/permissions';
 import { PermissionsPort } from '@core/platform/permissions/types';
+import { createShellCachePort } from '@core/platform/shell_cache';
+import { ShellCachePort } from '@core/platform/shell_cache/types';
 import { createSplashPort } from '@core/platform/splash';
 import { SplashPort } from '@core/platform/splash/types';
 import { createPushPort } from '@core/platform/push';
@@ -64,6 +66,7 @@ export function registerPlatform(): void {
   registry.lazyPut(DnsPort, () => createDnsPort(), permanent);
   registry.lazyPut(DownloadPort, () => createDownloadPort(stampDownload), permanent);
   registry.lazyPut(SplashPort, () => createSplashPort(), permanent);
+  registry.lazyPut(ShellCachePort, () => createShellCachePort(), permanent);
   registry.lazyPut(AnalyticsPort, () => createAnalyticsPort(), permanent);
   registry.lazyPut(LocalePort, () => createLocalePort(), permanent);
   registry.lazyPut(LayoutDirectionPort, () => createLayoutDirectionPort(), permanent);
