@@ -144,9 +144,14 @@ async function runInProcesses(jobs: LoadJob[], processes: number): Promise<Worke
           );
           const chunks: Buffer[] = [];
           child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
-          child.once('exit', (code) => {
+          // 'close', not 'exit': only then has all of its output been read.
+          child.once('close', (code) => {
             if (code !== 0) return reject(new Error(`load process exited with ${code}`));
-            resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as WorkersRun);
+            try {
+              resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as WorkersRun);
+            } catch (error) {
+              reject(error instanceof Error ? error : new Error(String(error)));
+            }
           });
         });
       }),
