@@ -1,7 +1,8 @@
 /**
  * The catalogue server under load, on loopback: 200 keep-alive clients for 10 s on the read endpoints, all
  * connecting at once, then 200 clients (one device each) toggling likes for 10 s, with the like counts checked
- * afterwards. The baseline is a bare node:http server replaying the same answers.
+ * afterwards. The baseline is a plain Fastify server sending the recorded bytes and headers of the same
+ * answers: the document, a category page, an item and a search, each measured on its own.
  *
  * Every client asks as a phone's HTTP stack does (`Accept-Encoding: gzip, deflate, br`), except the likes run that
  * is measured without it. Then the costs of one load on another: document reads while likes change the items
@@ -10,28 +11,27 @@
  * while four clients search for short words, each against the same load alone.
  *
  * BENCH_LOAD_BEFORE=<git ref> also runs the server of that commit under the same load, for before/after figures.
- * Standalone: npx tsx bench/load_bench.ts
+ * Standalone: npx tsx bench/load_bench.ts ([replay]: only the four answers against plain Fastify)
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 
 import { CatalogueSeeder } from '../server/src/seed/catalogue_seeder';
 
+import type { RecordedAnswer } from './answer_replay_server';
 import { growCatalogue } from './large_catalogue';
 import { phoneEncoding, type LoadJob, type LoadReport, type LoadRequest } from './load_client';
+import { runWorkers, type ProcessJobs, type WorkersRun } from './load_workers';
 import type { BenchResult } from './storage_bench';
 
 const root = path.resolve(__dirname, '..');
 const tsxCli = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-// Worker threads do not inherit tsx from the command line: each one registers it before loading the client.
-const workerSource = `require(${JSON.stringify(path.join(root, 'node_modules', 'tsx', 'dist', 'cjs', 'index.cjs'))});
-require(${JSON.stringify(path.join(__dirname, 'load_client.ts'))});`;
 const clients = 200;
-const workers = Math.max(2, Math.min(4, os.cpus().length - 2));
+export const workers = Math.max(2, Math.min(4, os.cpus().length - 2));
 const durationMs = Number(process.env.BENCH_LOAD_SECONDS ?? 10) * 1000;
 const likeItems = [1, 2, 3, 4, 5];
 const languages = ['ru', 'en', 'ar', 'es', 'ko', 'de', 'pt', 'fr', 'hi', 'ja', 'it', 'id'];
@@ -41,7 +41,7 @@ const searchClients = 4;
 const largeCatalogue = 100_000;
 const pacedLikesPerSecond = 1000;
 
-const reads: LoadRequest[] = [
+export const reads: LoadRequest[] = [
   '/v1/application/main?package_name=com.craftshelf.app',
   '/v1/categories',
   '/v1/categories/1/games?page=1',
@@ -121,9 +121,51 @@ interface LoadOptions {
   clients?: number;
   acceptEncoding?: string | null;
   perClientPerSecond?: number;
+  /** Processes the clients are spread over, each with its worker threads. */
+  processes?: number;
 }
 
-async function runLoad(
+/** The jobs spread over child processes that start their clients at the same moment. */
+async function runInProcesses(jobs: LoadJob[], processes: number): Promise<WorkersRun> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'load-processes-'));
+  try {
+    // Time for every child to load tsx and its client before the common start.
+    const startAt = Date.now() + 5000;
+    const runs = await Promise.all(
+      Array.from({ length: processes }, (_, p) => {
+        const file = path.join(folder, `jobs-${p}.json`);
+        const own: ProcessJobs = { startAt, jobs: jobs.filter((_, j) => j % processes === p) };
+        fs.writeFileSync(file, JSON.stringify(own));
+        return new Promise<WorkersRun>((resolve, reject) => {
+          const child = spawn(
+            process.execPath,
+            [tsxCli, path.join(__dirname, 'load_workers.ts'), file],
+            { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+          );
+          const chunks: Buffer[] = [];
+          child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
+          // 'close', not 'exit': only then has all of its output been read.
+          child.once('close', (code) => {
+            if (code !== 0) return reject(new Error(`load process exited with ${code}`));
+            try {
+              resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as WorkersRun);
+            } catch (error) {
+              reject(error instanceof Error ? error : new Error(String(error)));
+            }
+          });
+        });
+      }),
+    );
+    return {
+      reports: runs.flatMap((run) => run.reports),
+      seconds: Math.max(...runs.map((run) => run.seconds)),
+    };
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+export async function runLoad(
   origin: string,
   requests: LoadRequest[],
   devicePrefix: string,
@@ -131,35 +173,25 @@ async function runLoad(
     clients: count = clients,
     acceptEncoding = phoneEncoding,
     perClientPerSecond,
+    processes = 1,
   }: LoadOptions = {},
 ) {
-  const perWorker = Math.ceil(count / workers);
-  const started = Date.now();
-  const reports = await Promise.all(
-    Array.from({ length: Math.min(workers, count) }, (_, w) => {
-      const job: LoadJob = {
-        origin,
-        clients: Math.max(0, Math.min(perWorker, count - w * perWorker)),
-        firstClient: w * perWorker,
-        devicePrefix,
-        durationMs,
-        requests,
-        appQuery,
-        languages,
-        acceptEncoding,
-        perClientPerSecond,
-      };
-      return new Promise<LoadReport>((resolve, reject) => {
-        const worker = new Worker(workerSource, { eval: true, workerData: job });
-        worker.once('message', (report: LoadReport) => {
-          resolve(report);
-          void worker.terminate();
-        });
-        worker.once('error', reject);
-      });
-    }),
-  );
-  const seconds = (Date.now() - started) / 1000;
+  const shares = Math.min(count, workers * processes);
+  const perShare = Math.ceil(count / shares);
+  const jobs: LoadJob[] = Array.from({ length: shares }, (_, w) => ({
+    origin,
+    clients: Math.max(0, Math.min(perShare, count - w * perShare)),
+    firstClient: w * perShare,
+    devicePrefix,
+    durationMs,
+    requests,
+    appQuery,
+    languages,
+    acceptEncoding,
+    perClientPerSecond,
+  }));
+  const { reports, seconds } =
+    processes === 1 ? await runWorkers(jobs) : await runInProcesses(jobs, processes);
   const latencies = reports.flatMap((r) => r.latencies).sort((a, b) => a - b);
   const at = (q: number) =>
     latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
@@ -250,7 +282,6 @@ interface ServerFigures {
   idleReads: LoadFigures;
   idleOpen: number;
   likeCheck: string;
-  answers: Record<string, string>;
 }
 
 const documentReads: LoadRequest[] = [reads[0]];
@@ -282,11 +313,8 @@ export async function measureServer(
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `load-bench-${label}-`));
   const server = await startCatalogue(tree, dataDir, env);
   try {
-    const answers: Record<string, string> = {};
-    for (const request of reads) {
-      const response = await fetch(`${server.origin}${request.path}`);
-      answers[request.path] = await response.text();
-    }
+    // Each answer built once before the clients come, as a running server has them.
+    for (const request of reads) await (await fetch(`${server.origin}${request.path}`)).text();
     const readFigures = await runLoad(server.origin, reads, 'bench-reader-');
     const before = new Map<number, number>();
     for (const id of likeItems)
@@ -333,7 +361,6 @@ export async function measureServer(
       idleReads,
       idleOpen,
       likeCheck,
-      answers,
     };
   } finally {
     await stop(server);
@@ -341,26 +368,97 @@ export async function measureServer(
   }
 }
 
-async function measureReplay(answers: Record<string, string>): Promise<LoadFigures> {
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'load-replay-')), 'answers.json');
-  fs.writeFileSync(file, JSON.stringify(answers));
-  const replay = await startProcess(
-    [tsxCli, path.join(__dirname, 'answer_replay_server.ts'), file],
-    {},
-    /listening (\d+)/,
-  );
+/** The four cached answers that the replay compares, as the app asks for them. */
+const replayed: { name: string; request: LoadRequest }[] = [
+  { name: 'document', request: reads[0] },
+  { name: 'category page', request: reads[2] },
+  { name: 'item', request: reads[3] },
+  { name: 'search', request: reads[4] },
+];
+
+/** One answer's bytes and headers as the server sent them, compressed as a phone asks. */
+function record(origin: string, request: LoadRequest): Promise<RecordedAnswer> {
+  const { hostname, port } = new URL(origin);
+  const joiner = request.path.includes('?') ? '&' : '?';
+  return new Promise((resolve, reject) => {
+    const sent = http.get(
+      {
+        hostname,
+        port,
+        path: `${request.path}${joiner}${appQuery}&language=en`,
+        headers: {
+          'x-device-uid': 'bench-recorder',
+          'accept-language': 'en',
+          'accept-encoding': phoneEncoding,
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          if (response.statusCode !== 200)
+            return reject(new Error(`${request.path} answered ${response.statusCode}`));
+          const headers: Record<string, string> = {};
+          for (const [name, value] of Object.entries(response.headers))
+            if (typeof value === 'string') headers[name] = value;
+          resolve({ headers, body: Buffer.concat(chunks).toString('base64') });
+        });
+      },
+    );
+    sent.on('error', reject);
+  });
+}
+
+interface ReplayFigures {
+  name: string;
+  ours: LoadFigures;
+  replay: LoadFigures;
+}
+
+/**
+ * Each of the four answers on one SQLite instance, then on a plain Fastify server sending the recorded
+ * bytes and headers of the same answer; the two runs of an answer follow each other, so a busy spell
+ * of the shared machine weighs on both.
+ */
+async function measureAgainstReplay(): Promise<ReplayFigures[]> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'load-bench-replay-'));
+  const server = await startCatalogue(root, dataDir);
+  const file = path.join(dataDir, 'answers.json');
   try {
-    return await runLoad(replay.origin, reads, 'bench-replay-');
+    const answers: Record<string, RecordedAnswer> = {};
+    for (const { request } of replayed)
+      answers[request.path.split('?')[0]] = await record(server.origin, request);
+    fs.writeFileSync(file, JSON.stringify(answers));
+    const replay = await startProcess(
+      [tsxCli, path.join(__dirname, 'answer_replay_server.ts'), file],
+      {},
+      /listening (\d+)/,
+    );
+    try {
+      const figures: ReplayFigures[] = [];
+      for (const { name, request } of replayed) {
+        const ours = await runLoad(server.origin, [request], 'bench-reader-');
+        figures.push({
+          name,
+          ours,
+          replay: await runLoad(replay.origin, [request], 'bench-reader-'),
+        });
+      }
+      return figures;
+    } finally {
+      await stop(replay);
+    }
   } finally {
-    await stop(replay);
-    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+    await stop(server);
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
 /** The server folder of an earlier commit, runnable with this checkout's node_modules. */
 function treeOf(ref: string): string {
   const tree = fs.mkdtempSync(path.join(os.tmpdir(), 'load-before-'));
-  const archive = execFileSync('git', ['archive', ref, 'server', 'tsconfig.json', 'package.json'], {
+  // The whole tree: the server imports from src/ too, and the seeder reads files of its own.
+  const archive = execFileSync('git', ['archive', ref], {
     cwd: root,
     maxBuffer: 256 * 1024 * 1024,
   });
@@ -425,14 +523,8 @@ export async function loadBench(): Promise<BenchResult[]> {
     }
   }
   const now = await measureServer(root, 'now');
-  const replay = await measureReplay(now.answers);
   lines.push(`  reads: ${describe(now.reads)}`);
   lines.push(`  likes: ${describe(now.likes)}; ${now.likeCheck}`);
-  lines.push(`  bare node:http replaying the same answers: ${describe(replay)}`);
-  if (beforeReads)
-    lines.push(
-      `  reads per second now ÷ before: ${(now.reads.perSecond / beforeReads.perSecond).toFixed(2)}`,
-    );
   const goals = [
     `p99 ≤ 250 ms: ${now.reads.p99 <= 250 ? 'met' : 'MISSED'}`,
     // A connection's first request includes the wait to be accepted: the bound holds for both.
@@ -440,12 +532,26 @@ export async function loadBench(): Promise<BenchResult[]> {
   ];
   lines.push(`  goals: ${goals.join(', ')}`);
   const search = await measureSearchLoad();
+  const replay = await measureAgainstReplay();
+  const overall: BenchResult =
+    beforeReads === null
+      ? {
+          name: `catalogue server under load (${clients} clients, ${durationMs / 1000} s), reads per second ÷ plain Fastify replaying the same answers`,
+          ratio: now.reads.perSecond / Math.max(...replay.map((r) => r.replay.perSecond)),
+          detail: `\n${lines.join('\n')}\n`,
+        }
+      : {
+          name: `catalogue server under load (${clients} clients, ${durationMs / 1000} s), reads per second now ÷ ${beforeRef}`,
+          ratio: now.reads.perSecond / beforeReads.perSecond,
+          detail: `\n${lines.join('\n')}\n`,
+        };
   return [
-    {
-      name: `catalogue server under load (${clients} clients, ${durationMs / 1000} s), reads per second ÷ bare replay`,
-      ratio: now.reads.perSecond / replay.perSecond,
-      detail: `\n${lines.join('\n')}\n`,
-    },
+    overall,
+    ...replay.map(({ name, ours, replay: bare }) => ({
+      name: `one SQLite instance ÷ plain Fastify sending the same bytes, ${name} (${clients} clients, goal ≥ 0.8)`,
+      ratio: ours.perSecond / bare.perSecond,
+      detail: `ours: ${describe(ours)}; Fastify: ${describe(bare)}`,
+    })),
     {
       name: 'likes asked with Accept-Encoding ÷ without (goal ≥ 0.9)',
       ratio: now.likes.perSecond / now.plainLikes.perSecond,
@@ -475,7 +581,17 @@ export async function loadBench(): Promise<BenchResult[]> {
 }
 
 if (require.main === module) {
-  loadBench().then(
+  // `replay`: only the comparison with the plain Fastify server.
+  const run =
+    process.argv[2] === 'replay'
+      ? async (): Promise<BenchResult[]> =>
+          (await measureAgainstReplay()).map(({ name, ours, replay }) => ({
+            name: `one SQLite instance ÷ plain Fastify, ${name}`,
+            ratio: ours.perSecond / replay.perSecond,
+            detail: `ours: ${describe(ours)}; Fastify: ${describe(replay)}`,
+          }))
+      : loadBench;
+  run().then(
     (results) =>
       results.forEach((result) =>
         console.log(`${result.name}: ratio ${result.ratio.toFixed(2)} (${result.detail})`),

@@ -1,6 +1,7 @@
 // Runs every benchmark in one process and prints each as a ratio against its own baseline.
 import { abuseBench } from './abuse_bench';
 import { androidBundleBench } from './android_bundle_bench';
+import { clusterBench } from './cluster_bench';
 import { coldStartBench } from './cold_start_bench';
 import { downloadBench } from './download_bench';
 import { faultBench } from './fault_bench';
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
     skinPreviewBench,
     loadBench,
     postgresBench,
+    clusterBench,
     faultBench,
     abuseBench,
     () => coldStartBench(),

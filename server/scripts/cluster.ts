@@ -49,8 +49,14 @@ export function proxyAvailable(): boolean {
   return fs.existsSync(proxyConfig) && spawnSync('haproxy', ['-v']).status === 0;
 }
 
+/** The proxy shares the machine with the instances and their clients: half the cores at most. */
+const proxyThreads = Math.max(2, Math.min(8, Math.floor(os.cpus().length / 2)));
+
 function startProxy(bind: string, instances: ClusterInstance[]): Promise<ChildProcess> {
-  const env: Record<string, string> = { CATALOGUE_PROXY_BIND: bind };
+  const env: Record<string, string> = {
+    CATALOGUE_PROXY_BIND: bind,
+    CATALOGUE_PROXY_THREADS: String(proxyThreads),
+  };
   instances.forEach(
     (instance, n) => (env[`CATALOGUE_INSTANCE_${n + 1}`] = `127.0.0.1:${instance.port}`),
   );

@@ -141,6 +141,11 @@ export async function buildCatalogueApp(options: CatalogueAppOptions): Promise<C
     frameworkErrors: answerFrameworkError,
   });
   logError = (error) => app.log.error(error);
+  // First of all hooks, as the request is read: the requests read in one go then share one look.
+  app.addHook('onRequest', (_request, _reply, done) => {
+    store.requestArrived();
+    done();
+  });
   const connections = registerLoadGuard(app, limits);
   registerWriteLimits(app, writeLimits);
   const readiness = new Readiness(store);

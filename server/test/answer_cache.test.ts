@@ -146,6 +146,20 @@ describe('kept answers', () => {
     expect(anonymous?.fill_like.name).toBe('UNKNOWN');
   });
 
+  it('show a heart taken away through another connection at once, though the device’s hearts were kept', async () => {
+    await fx.call('POST', '/v1/games/6/like', { device: 'device-outside' });
+    const liked = await get('/v1/games/6', 'device-outside');
+    expect((liked.body as unknown as Item).fill_like.name).toBe('FILL');
+    const other = new Database(`${fx.dataDir}/catalogue.sqlite`);
+    try {
+      other.prepare('DELETE FROM likes WHERE device_uid = ?').run('device-outside');
+    } finally {
+      other.close();
+    }
+    const after = await get('/v1/games/6', 'device-outside');
+    expect((after.body as unknown as Item).fill_like.name).toBe('NOT_FILL');
+  });
+
   it('show an editor’s change made through another connection at once', async () => {
     const before = await get('/v1/categories/1/games?page=1');
     const item = (before.body as { items: Item[] }).items[0];

@@ -60,7 +60,8 @@ export class ConnectionTracker {
     this.inFlight.set(socket, (this.inFlight.get(socket) ?? 0) + 1);
     this.idle.delete(socket);
     if (this.draining) response.setHeader('connection', 'close');
-    response.once('close', () => {
+    // A response closes once: `on` spares the wrapper `once` makes for every request.
+    response.on('close', () => {
       const left = (this.inFlight.get(socket) ?? 1) - 1;
       if (!this.inFlight.has(socket)) return;
       this.inFlight.set(socket, left);

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 
 import { defaultCounterLagMs, ItemCounters, noCounts } from '../store/item_counters';
-import type { CatalogueReads, Changes, ItemCounts } from '../store/store_contract';
+import type { CatalogueReads, Changes, DeviceWrites, ItemCounts } from '../store/store_contract';
 import type { Viewer } from './answer_builder';
 import type { AnswerTemplate, SlotSource } from './answer_template';
+import { KnownLikes } from './known_likes';
 import { LruMap } from './lru_map';
 import { RecentWriters } from './recent_writers';
 import { TemplateAnswers } from './template_answers';
@@ -18,12 +19,17 @@ export interface RenderedAnswer {
   kept?: (bytes: number) => void;
 }
 
+/** Hearts that are the same for every item: an anonymous reader's, or a device's that has liked nothing. */
+type PlainFill = 'UNKNOWN' | 'NOT_FILL';
+
 interface Entry {
   template: AnswerTemplate;
   /** Bytes when it was put in the cache. */
   weight: number;
   /** The last few fillings: most readers see the same counters and have liked none of the items. */
   renders: Map<string, RenderedAnswer>;
+  /** The filling each plain reader last got, and the kept counters it was read from. */
+  plain: Partial<Record<PlainFill, { counts: object; filling: string; answer: RenderedAnswer }>>;
 }
 
 /** A built answer: kept (an entry) or only its template. */
@@ -164,7 +170,8 @@ export function cacheLimitsFromEnv(env: NodeJS.ProcessEnv): AnswerCacheLimits {
  * Answers that are the same for every request until the catalogue changes, each built once per key and
  * kept, with only the counters and the viewer's hearts filled in per request. A content change (an
  * editor, another instance) or a new public base drops everything; likes and installs only refresh the
- * counters, at most once per lag, except for the device that made them: it sees its own at once.
+ * counters, at most once per lag, except for the device that made them: it sees its own at once. Each
+ * device's hearts are kept until any write this instance makes or sees.
  */
 export class AnswerCache {
   private readonly entries: LruMap<string, Entry>;
@@ -178,15 +185,17 @@ export class AnswerCache {
   rendersMade = 0;
 
   private readonly counters: ItemCounters;
+  private readonly likes: KnownLikes;
 
   constructor(
-    private readonly store: CatalogueReads,
+    private readonly store: CatalogueReads & Pick<DeviceWrites, 'likedItemIds'>,
     private readonly base: () => string,
     private readonly look: () => Changes,
     limits: AnswerCacheLimits = defaultAnswerCacheLimits,
     clock: () => number = () => performance.now(),
   ) {
     this.counters = new ItemCounters(store, limits.counterLagMs, clock);
+    this.likes = new KnownLikes(store);
     // An entry's weight starts as its template and grows with each filling and compressed copy.
     this.entries = new LruMap(limits.maxBytes, (entry) => entry.weight, limits.maxAnswers);
     this.itemTemplates = new LruMap(limits.maxItemTemplates);
@@ -214,10 +223,18 @@ export class AnswerCache {
       this.askedBefore.clear();
       this.building.clear();
       this.counters.forget();
+      this.likes.forget();
       this.lastBase = base;
     } else if (changes.counters) {
       this.counters.changed();
+      this.likes.forget();
     }
+  }
+
+  /** The device's viewer (null: anonymous) with its hearts as they stand, read only when not kept. */
+  viewer(deviceUid: string | null): Viewer | Promise<Viewer> {
+    this.freshen();
+    return this.likes.kept(deviceUid) ?? this.likes.viewer(deviceUid);
   }
 
   private builder(language: string): TemplateAnswers {
@@ -231,7 +248,7 @@ export class AnswerCache {
   private async slotSource(
     template: AnswerTemplate,
     viewer: Viewer,
-  ): Promise<{ source: SlotSource; personal: boolean }> {
+  ): Promise<{ source: SlotSource; personal: boolean; counts: object }> {
     const ids = template.slots.map((slot) => slot.itemId);
     const written = this.writers.writtenSince(viewer.deviceUid, this.counters.readSince);
     const kept = await (written === 'all' ? this.counters.exact(ids) : this.counters.of(ids));
@@ -244,7 +261,7 @@ export class AnswerCache {
       fill: (itemId) =>
         viewer.deviceUid === null ? 'UNKNOWN' : viewer.likedIds.has(itemId) ? 'FILL' : 'NOT_FILL',
     };
-    return { source, personal: written === 'all' || exact !== null };
+    return { source, personal: written === 'all' || exact !== null, counts: kept };
   }
 
   /**
@@ -265,7 +282,19 @@ export class AnswerCache {
     const found =
       this.entries.get(cacheKey) ?? (await this.made(cacheKey, language, build, keep, askedTwice));
     if (found === null) return null;
-    const { source, personal } = await this.slotSource(found.template, viewer);
+    // Most requests: a reader with no hearts to show and no write of its own pending, and counters
+    // unchanged since the last such reader.
+    const plain: PlainFill | null =
+      viewer.deviceUid === null ? 'UNKNOWN' : viewer.likedIds.size === 0 ? 'NOT_FILL' : null;
+    const last = plain !== null && isEntry(found) ? found.plain[plain] : undefined;
+    if (
+      last &&
+      last.counts === this.counters.generation &&
+      this.writers.writtenSince(viewer.deviceUid, this.counters.readSince) === null &&
+      (found as Entry).renders.get(last.filling) === last.answer
+    )
+      return last.answer;
+    const { source, personal, counts } = await this.slotSource(found.template, viewer);
     const values = found.template.values(source);
     if (!isEntry(found)) return rendered(found.template.render(values));
     const entry = found;
@@ -292,6 +321,7 @@ export class AnswerCache {
       this.entries.grow(cacheKey, renderBytes(made, filling) - freed);
       result = made;
     }
+    if (plain !== null && !personal) entry.plain[plain] = { counts, filling, answer: result };
     return result;
   }
 
@@ -317,7 +347,12 @@ export class AnswerCache {
       if (answer === null) return null;
       const template = answers.template(answer);
       if (!keep(answer) || (askedTwice && !this.askedBefore.seen(cacheKey))) return { template };
-      const entry: Entry = { template, weight: entryBytes(cacheKey, template), renders: new Map() };
+      const entry: Entry = {
+        template,
+        weight: entryBytes(cacheKey, template),
+        renders: new Map(),
+        plain: {},
+      };
       if (own()) entries.set(cacheKey, entry);
       return entry;
     })().finally(() => {

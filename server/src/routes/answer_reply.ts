@@ -14,6 +14,7 @@ const minCompressedBytes = 1024;
 // changed) would be compressed for that request alone. Under the first round trip's worth of bytes
 // (ten segments) it arrives no later uncompressed, so it goes as it is.
 const minCompressedOnceBytes = 14 * 1024;
+const likePath = /\/like(?=\?|$)/;
 
 /**
  * Compression effort by how often an answer changes: one that got a new filling within the last second
@@ -64,6 +65,23 @@ function compressedBody(
   return copy;
 }
 
+/** Phones send one of a few Accept-Encoding headers: each is read once. */
+const encodingOfHeader = new Map<string, PrecompressedEncoding | null>();
+const keptHeaders = 64;
+const maxKeptHeader = 128;
+
+function encodingFor(header: string | string[] | undefined): PrecompressedEncoding | null {
+  if (typeof header !== 'string' || header.length > maxKeptHeader)
+    return acceptedEncoding(header, ['br', 'gzip']);
+  let encoding = encodingOfHeader.get(header);
+  if (encoding === undefined) {
+    encoding = acceptedEncoding(header, ['br', 'gzip']);
+    if (encodingOfHeader.size >= keptHeaders) encodingOfHeader.clear();
+    encodingOfHeader.set(header, encoding);
+  }
+  return encoding;
+}
+
 /** True when the client's copy (If-None-Match) is this answer; weak tags compare by their value. */
 export function clientHas(ifNoneMatch: string | string[] | undefined, etag: string): boolean {
   if (ifNoneMatch === undefined) return false;
@@ -83,15 +101,18 @@ export function sendAnswer(
 ): FastifyReply {
   const compressible =
     answer.body.length >= (answer.kept ? minCompressedBytes : minCompressedOnceBytes);
+  const fresh = compressible && !seenAnswers.has(answer);
   // The like and the item it answers with are one answer that changes.
-  const address = request.url.replace(/\/like(?=\?|$)/, '');
-  const changing = compressible && isChanging(address, !seenAnswers.has(answer));
-  seenAnswers.add(answer);
-  const encoding = compressible
-    ? acceptedEncoding(request.headers['accept-encoding'], ['br', 'gzip'])
-    : null;
+  const address = () =>
+    request.url.includes('/like') ? request.url.replace(likePath, '') : request.url;
+  // A filling's first request notes when it came; later ones need to know only to compress it.
+  let changing = fresh && isChanging(address(), true);
+  if (fresh) seenAnswers.add(answer);
+  const encoding = compressible ? encodingFor(request.headers['accept-encoding']) : null;
+  if (encoding !== null && !fresh && !answer.copies[encoding])
+    changing = isChanging(address(), false);
   // Each encoding is a representation of its own with a tag of its own, as the web build's files.
-  const etag = encoding === null ? answer.etag : answer.etag.replace(/"$/, `-${encoding}"`);
+  const etag = encoding === null ? answer.etag : `${answer.etag.slice(0, -1)}-${encoding}"`;
   // Always asked again, so a client never shows counters older than its last request.
   reply.header('etag', etag).header('cache-control', personal ? 'private, no-cache' : 'no-cache');
   if (compressible) addVary(reply, 'Accept-Encoding');

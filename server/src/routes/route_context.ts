@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { deviceUidOf } from '../device_identity';
 import { errorBody } from '../http_errors';
-import { anonymousViewer, type AnswerBuilder, type Viewer } from '../present/answer_builder';
+import type { AnswerBuilder, Viewer } from '../present/answer_builder';
 import type { AnswerCache } from '../present/answer_cache';
 import { answerLanguageOf, catalogueLanguage } from '../present/answer_language';
 import type { TemplateAnswers } from '../present/template_answers';
@@ -46,11 +46,9 @@ export class RouteContext {
     return value ? value.slice(0, 255) : null;
   }
 
-  async viewerOf(request: FastifyRequest): Promise<Viewer> {
-    const deviceUid = this.deviceOf(request);
-    return deviceUid === null
-      ? anonymousViewer
-      : { deviceUid, likedIds: await this.store.likedItemIds(deviceUid) };
+  /** Its hearts come from the answer cache, which keeps each device's until the next write it sees. */
+  viewerOf(request: FastifyRequest): Viewer | Promise<Viewer> {
+    return this.cache.viewer(this.deviceOf(request));
   }
 
   languageOf(request: FastifyRequest): string {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preValidationHookHandler } from 'fastify';
 
 import { errorBody } from '../http_errors';
 
@@ -38,10 +38,11 @@ function badField(part: string, values: Fields, schema: unknown): string | null 
 
 /**
  * Whole numbers in the address (ids, pages) are plain decimal digits, turned into numbers here: the
- * validator converts no type, so that a body's fields keep theirs.
+ * validator converts no type, so that a body's fields keep theirs. The check is added only to routes
+ * that have such fields. Call before the routes are added.
  */
 export function registerWholeNumbers(app: FastifyInstance): void {
-  app.addHook('preValidation', (request: FastifyRequest, reply, done) => {
+  const check: preValidationHookHandler = (request: FastifyRequest, reply, done) => {
     const schema = request.routeOptions.schema;
     const bad = schema
       ? (badField('querystring', request.query as Fields, schema.querystring) ??
@@ -49,5 +50,12 @@ export function registerWholeNumbers(app: FastifyInstance): void {
       : null;
     if (bad === null) return done();
     void reply.code(400).send(errorBody(400, 'bad_request', `${bad} must be a whole number`));
+  };
+  app.addHook('onRoute', (route) => {
+    const schema = route.schema;
+    if (!schema || integersOf(schema.querystring).length + integersOf(schema.params).length === 0)
+      return;
+    const own = route.preValidation;
+    route.preValidation = own === undefined ? [check] : [check, ...[own].flat()];
   });
 }

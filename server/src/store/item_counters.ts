@@ -43,6 +43,11 @@ export class ItemCounters {
     return this.startedAt;
   }
 
+  /** Changes whenever the kept counters are dropped: while it stays, a count once read stays as read. */
+  get generation(): object {
+    return this.current();
+  }
+
   private current(): Map<number, ItemCounts> {
     if (this.stale && this.clock() - this.startedAt >= this.lagMs) this.forget();
     return this.known;

@@ -173,6 +173,10 @@ export class SqliteStorage implements CatalogueStorage {
     return { counters: own, content: outside };
   }
 
+  requestArrived() {
+    this.watch.requestArrived();
+  }
+
   async close() {
     this.store.close();
   }

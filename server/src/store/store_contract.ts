@@ -120,5 +120,10 @@ export interface CatalogueStorage extends CatalogueReads, DeviceWrites {
   reachable(): Promise<boolean>;
   /** What changed since the last look; cheap enough for every request. */
   look(): Changes;
+  /**
+   * A request has arrived. Once this is called, a look reads another connection's commits only when a
+   * request arrived since the last such read; until then, every look does.
+   */
+  requestArrived(): void;
   close(): Promise<void>;
 }

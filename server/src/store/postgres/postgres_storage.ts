@@ -484,6 +484,9 @@ export class PostgresStorage implements CatalogueStorage {
     return this.changes.look();
   }
 
+  // Other instances' commits arrive as notices: a look costs nothing to coalesce.
+  requestArrived() {}
+
   async close() {
     await this.statusRows.close();
     await this.changes.close();
