@@ -21,6 +21,7 @@ import { defaultAnswerCacheLimits } from '../server/src/present/answer_cache';
 import type { FloodJob, FloodReport } from './flood_client';
 import type { LoadJob, LoadReport, LoadRequest } from './load_client';
 import type { BenchResult } from './storage_bench';
+import { printBench } from './run_alone';
 
 const root = path.resolve(__dirname, '..');
 const tsxRegister = path.join(root, 'node_modules', 'tsx', 'dist', 'cjs', 'index.cjs');
@@ -265,15 +266,4 @@ export async function abuseBench(): Promise<BenchResult[]> {
   }
 }
 
-if (require.main === module) {
-  abuseBench().then(
-    (results) => {
-      for (const result of results)
-        console.log(`${result.name}: ratio ${result.ratio.toFixed(2)} (${result.detail})`);
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) printBench(abuseBench);

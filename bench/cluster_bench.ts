@@ -11,6 +11,7 @@ import { proxyAvailable, startCluster } from '../server/scripts/cluster';
 import { postgresBinaries } from '../server/scripts/temporary_postgres';
 import { describe, reads, runLoad } from './load_bench';
 import type { BenchResult } from './storage_bench';
+import { printBench } from './run_alone';
 
 const name =
   'four instances behind HAProxy on PostgreSQL ÷ one instance, reads per second (goal ≥ 2.5)';
@@ -50,12 +51,4 @@ export async function clusterBench(): Promise<BenchResult> {
   return { name, ratio: four.perSecond / one.perSecond, detail: `\n${lines.join('\n')}\n` };
 }
 
-if (require.main === module) {
-  clusterBench().then(
-    (result) => console.log(`${result.name}: ratio ${result.ratio.toFixed(2)} (${result.detail})`),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) printBench(clusterBench);

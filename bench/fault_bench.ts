@@ -14,6 +14,7 @@ import { proxyAvailable, startCluster, type Cluster } from '../server/scripts/cl
 import { postgresBinaries } from '../server/scripts/temporary_postgres';
 import type { LoadJob, LoadReport, LoadRequest } from './load_client';
 import type { BenchResult } from './storage_bench';
+import { printBench } from './run_alone';
 
 const root = path.resolve(__dirname, '..');
 const workerSource = `require(${JSON.stringify(path.join(root, 'node_modules', 'tsx', 'dist', 'cjs', 'index.cjs'))});
@@ -201,15 +202,4 @@ export async function faultBench(): Promise<BenchResult[]> {
   }
 }
 
-if (require.main === module) {
-  faultBench().then(
-    (results) => {
-      for (const result of results)
-        console.log(`${result.name}: ratio ${result.ratio.toFixed(2)} (${result.detail})`);
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) printBench(faultBench);

@@ -15,6 +15,7 @@ import { BlockPainter } from '../server/src/seed/block_painter';
 import { launch as launchChromium } from '../e2e/browser.mjs';
 
 import type { BenchResult } from './storage_bench';
+import { printBench } from './run_alone';
 
 const port = 8095;
 const origin = `http://127.0.0.1:${port}`;
@@ -160,11 +161,4 @@ export async function homeBench(): Promise<BenchResult> {
   };
 }
 
-if (require.main === module) {
-  homeBench()
-    .then((r) => console.log(`${r.name}: ratio ${r.ratio.toFixed(2)} (${r.detail})`))
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    });
-}
+if (require.main === module) printBench(homeBench);

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { postgresBinaries, startTemporaryPostgres } from '../server/scripts/temporary_postgres';
 import { describe, measureServer } from './load_bench';
 import type { BenchResult } from './storage_bench';
+import { printBench } from './run_alone';
 
 const root = path.resolve(__dirname, '..');
 const name = 'one instance on PostgreSQL ÷ one on SQLite, reads per second';
@@ -38,12 +39,4 @@ export async function postgresBench(): Promise<BenchResult> {
   }
 }
 
-if (require.main === module) {
-  postgresBench().then(
-    (result) => console.log(`${result.name}: ratio ${result.ratio.toFixed(2)} (${result.detail})`),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) printBench(postgresBench);

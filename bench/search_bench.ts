@@ -20,6 +20,7 @@ import { SqliteStorage } from '../server/src/store/sqlite_storage';
 import { growCatalogue, rareWord } from './large_catalogue';
 import type { BenchResult } from './storage_bench';
 import { median, timed } from './timing';
+import { printBench } from './run_alone';
 
 const small = 1_000;
 const large = 100_000;
@@ -105,15 +106,4 @@ export async function searchBench(): Promise<BenchResult[]> {
   }
 }
 
-if (require.main === module) {
-  searchBench().then(
-    (results) =>
-      results.forEach((result) =>
-        console.log(`${result.name}: ratio ${result.ratio.toFixed(2)} (${result.detail})`),
-      ),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) printBench(searchBench);

@@ -24,6 +24,7 @@ import { launch as launchChromium } from '../e2e/browser.mjs';
 import { growCatalogue } from './large_catalogue';
 import type { BenchResult } from './storage_bench';
 import { median } from './timing';
+import { printBench } from './run_alone';
 
 const root = path.resolve(__dirname, '..');
 const appWebDir = path.join(root, 'dist', 'web-list-bench');
@@ -196,13 +197,4 @@ async function measure(browser: Browser, url: string, cpuRate: number): Promise<
   }
 }
 
-if (require.main === module) {
-  webListBench()
-    .then((results) => {
-      for (const r of results) console.log(`${r.name}: ratio ${r.ratio.toFixed(2)} (${r.detail})`);
-    })
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    });
-}
+if (require.main === module) printBench(webListBench);

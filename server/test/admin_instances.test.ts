@@ -7,21 +7,11 @@ import { defaultAdminSettings } from '../src/admin/admin_settings';
 import { PackBuilder } from '../src/seed/pack_builder';
 import { RandomSource } from '../src/seed/random_source';
 import { startTemporaryCatalogue, type TemporaryCatalogue } from './catalogue_fixture';
-import { describeOnPostgres } from './postgres_fixture';
+import { describeOnPostgres, eventually } from './postgres_fixture';
 
 interface Session {
   cookie: string;
   csrf: string;
-}
-
-/** Asks until the answer satisfies the check: another instance hears of a commit a moment later. */
-async function eventually<T>(ask: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
-  const until = Date.now() + 5000;
-  for (;;) {
-    const value = await ask();
-    if (check(value) || Date.now() > until) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 describeOnPostgres('the admin on two instances of one PostgreSQL catalogue', () => {

@@ -3,7 +3,7 @@ import http from 'node:http';
 import pg from 'pg';
 
 import { startCluster, type Cluster } from '../scripts/cluster';
-import { describeOnPostgres } from './postgres_fixture';
+import { describeOnPostgres, eventually } from './postgres_fixture';
 
 interface ItemAnswer {
   like_amount: number;
@@ -34,16 +34,6 @@ function send(
       .on('error', () => resolve('error'))
       .end();
   });
-}
-
-/** Asks until the answer satisfies the check: another instance hears of a commit a moment later. */
-async function eventually<T>(ask: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
-  const until = Date.now() + 5000;
-  for (;;) {
-    const value = await ask();
-    if (check(value) || Date.now() > until) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 describeOnPostgres('two instances on one PostgreSQL', () => {
