@@ -321,6 +321,45 @@ describe('counters under a stream of likes', () => {
   const lagMs = 250;
   const anonymous: Viewer = { deviceUid: null, likedIds: new Set() };
 
+  it('keep the hearts of every other device through a like, and show the liker its own at once', async () => {
+    const store = new SqliteStorage(`${fx.dataDir}/catalogue.sqlite`);
+    const reads: string[] = [];
+    const counted = Object.assign(Object.create(store) as SqliteStorage, {
+      likedItemIds: (deviceUid: string) => {
+        reads.push(deviceUid);
+        return store.likedItemIds(deviceUid);
+      },
+    });
+    const cache = new AnswerCache(
+      counted,
+      () => fx.base,
+      () => store.look(),
+    );
+    const itemFor = async (deviceUid: string, id: number) =>
+      JSON.parse(
+        (await cache.answer(`item:${id}`, 'en', await cache.viewer(deviceUid), async (answers) =>
+          answers.item((await store.item(id))!, anonymous, true),
+        ))!.body.toString(),
+      ) as Item;
+    try {
+      await store.toggleLike('hearts-b', 7);
+      expect((await itemFor('hearts-b', 7)).fill_like.name).toBe('FILL');
+      expect((await itemFor('hearts-a', 7)).fill_like.name).toBe('NOT_FILL');
+      expect(reads).toEqual(['hearts-b', 'hearts-a']);
+
+      for (const expected of ['FILL', 'NOT_FILL']) {
+        await store.toggleLike('hearts-a', 7);
+        cache.wrote('hearts-a', 7);
+        expect((await itemFor('hearts-a', 7)).fill_like.name).toBe(expected);
+        expect((await itemFor('hearts-b', 7)).fill_like.name).toBe('FILL');
+      }
+      // Only the liker's hearts were read again, once after each of its likes.
+      expect(reads).toEqual(['hearts-b', 'hearts-a', 'hearts-a', 'hearts-a']);
+    } finally {
+      await store.close();
+    }
+  });
+
   it('show a device its own like at once, other devices within the lag, and refill the document a bounded number of times', async () => {
     const store = new SqliteStorage(`${fx.dataDir}/catalogue.sqlite`);
     let now = 0;

@@ -171,7 +171,8 @@ export function cacheLimitsFromEnv(env: NodeJS.ProcessEnv): AnswerCacheLimits {
  * kept, with only the counters and the viewer's hearts filled in per request. A content change (an
  * editor, another instance) or a new public base drops everything; likes and installs only refresh the
  * counters, at most once per lag, except for the device that made them: it sees its own at once. Each
- * device's hearts are kept until any write this instance makes or sees.
+ * device's hearts are kept until that device writes through this instance, or a write of another
+ * instance is seen.
  */
 export class AnswerCache {
   private readonly entries: LruMap<string, Entry>;
@@ -206,7 +207,9 @@ export class AnswerCache {
 
   /** The device's write of the item (any item when absent) is committed: its own next answers show it. */
   wrote(deviceUid: string | null, itemId?: number): void {
-    if (deviceUid !== null) this.writers.wrote(deviceUid, itemId);
+    if (deviceUid === null) return;
+    this.writers.wrote(deviceUid, itemId);
+    this.likes.forgetDevice(deviceUid);
   }
 
   /** How many answers are kept and what they weigh in bytes. */
@@ -227,7 +230,8 @@ export class AnswerCache {
       this.lastBase = base;
     } else if (changes.counters) {
       this.counters.changed();
-      this.likes.forget();
+      // This instance's own writes dropped their device's hearts already.
+      if (changes.hearts) this.likes.forget();
     }
   }
 

@@ -170,7 +170,8 @@ export class SqliteStorage implements CatalogueStorage {
 
   look(): Changes {
     const { own, outside } = this.watch.look();
-    return { counters: own, content: outside };
+    // Every write on this connection is a route's, which reports its device; another connection's is content.
+    return { counters: own, hearts: false, content: outside };
   }
 
   requestArrived() {
