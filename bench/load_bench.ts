@@ -382,25 +382,35 @@ async function measureDocumentDuringLikes(
     for (const { label, tree } of trees) {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `load-bench-${label}-`));
       const server = await startCatalogue(tree, dataDir);
-      started.push({ label, dataDir, server, ratios: [] as number[], during: [] as number[] });
+      started.push({
+        label,
+        dataDir,
+        server,
+        ratios: [] as number[],
+        during: [] as number[],
+        likes: [] as number[],
+        quiet: [] as number[],
+      });
       await (await fetch(`${server.origin}${documentReads[0].path}`)).text();
     }
     const half = { clients: clients / 2 };
     for (let round = 0; round < rounds; round++)
       for (const run of started) {
         const quiet = await runLoad(run.server.origin, documentReads, 'bench-doc-', half);
-        const [during] = await Promise.all([
+        const [during, liking] = await Promise.all([
           runLoad(run.server.origin, documentReads, 'bench-doc-', half),
           runLoad(run.server.origin, likes, 'bench-busy-liker-', half),
         ]);
         run.ratios.push(during.perSecond / quiet.perSecond);
         run.during.push(during.perSecond);
+        run.likes.push(liking.perSecond);
+        run.quiet.push(quiet.perSecond);
       }
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-    return started.map(({ label, ratios, during }) => ({
+    return started.map(({ label, ratios, during, likes: liked, quiet }) => ({
       label,
       ratio: median(ratios),
-      detail: `rounds ${ratios.map((r) => r.toFixed(2)).join(' ')}; reads during likes ${Math.round(median(during))}/s`,
+      detail: `rounds ${ratios.map((r) => r.toFixed(2)).join(' ')}; per second: quiet reads ${Math.round(median(quiet))}, reads during likes ${Math.round(median(during))}, likes ${Math.round(median(liked))}`,
     }));
   } finally {
     for (const { server, dataDir } of started) {

@@ -87,6 +87,9 @@ export class SqliteStorage implements CatalogueStorage {
   async item(id: number) {
     return this.store.item(id);
   }
+  async itemShown(id: number) {
+    return this.store.itemShown(id);
+  }
   async itemFiles(itemId: number) {
     return this.store.itemFiles(itemId);
   }

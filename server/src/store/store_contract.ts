@@ -48,6 +48,8 @@ export interface CatalogueReads {
   menuCategories(): Promise<CategoryRow[]>;
   categoriesOfKind(kind: 'type' | 'tag'): Promise<CategoryRow[]>;
   category(id: number): Promise<CategoryRow | undefined>;
+  /** Whether the item is published and shown: a write's check, without reading its texts. */
+  itemShown(id: number): Promise<boolean>;
   categoryByGameType(type: GameType): Promise<CategoryRow | undefined>;
   /** The category's title in `language`; undefined when it has none there. */
   categoryTitle(categoryId: number, language: string): Promise<string | undefined>;
