@@ -634,15 +634,15 @@ export async function loadBench(): Promise<BenchResult[]> {
 
 if (require.main === module) {
   // `replay`: only the comparison with the plain Fastify server. `likes`: only document reads during
-  // likes ÷ quiet, against BENCH_LOAD_BEFORE too when given, over BENCH_LOAD_ROUNDS rounds (3).
+  // likes ÷ quiet, against each commit in BENCH_LOAD_BEFORE (comma-separated) too, over
+  // BENCH_LOAD_ROUNDS rounds (3).
   const likesOnly = async (): Promise<BenchResult[]> => {
-    const beforeRef = process.env.BENCH_LOAD_BEFORE?.trim();
-    const before = beforeRef ? treeOf(beforeRef) : null;
+    const refs = (process.env.BENCH_LOAD_BEFORE ?? '').split(',').map((ref: string) => ref.trim());
+    const befores = refs
+      .filter(Boolean)
+      .map((ref: string) => ({ label: `before (${ref})`, tree: treeOf(ref) }));
     try {
-      const trees = [
-        ...(before ? [{ label: `before (${beforeRef})`, tree: before }] : []),
-        { label: 'now', tree: root },
-      ];
+      const trees = [...befores, { label: 'now', tree: root }];
       const rounds = Number(process.env.BENCH_LOAD_ROUNDS ?? 3);
       return (await measureDocumentDuringLikes(trees, rounds)).map(({ label, ratio, detail }) => ({
         name: `document reads while as many clients like ÷ quiet, ${label}`,
@@ -650,7 +650,7 @@ if (require.main === module) {
         detail,
       }));
     } finally {
-      if (before) fs.rmSync(before, { recursive: true, force: true });
+      for (const { tree } of befores) fs.rmSync(tree, { recursive: true, force: true });
     }
   };
   const run =

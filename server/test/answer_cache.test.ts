@@ -347,14 +347,20 @@ describe('counters under a stream of likes', () => {
       expect((await itemFor('hearts-a', 7)).fill_like.name).toBe('NOT_FILL');
       expect(reads).toEqual(['hearts-b', 'hearts-a']);
 
-      for (const expected of ['FILL', 'NOT_FILL']) {
-        await store.toggleLike('hearts-a', 7);
-        cache.wrote('hearts-a', 7);
+      // A like changes the liker's kept hearts in place.
+      for (const expected of ['FILL', 'NOT_FILL', 'FILL']) {
+        cache.toggledLike('hearts-a', 7, await store.toggleLike('hearts-a', 7));
         expect((await itemFor('hearts-a', 7)).fill_like.name).toBe(expected);
         expect((await itemFor('hearts-b', 7)).fill_like.name).toBe('FILL');
       }
-      // Only the liker's hearts were read again, once after each of its likes.
-      expect(reads).toEqual(['hearts-b', 'hearts-a', 'hearts-a', 'hearts-a']);
+      expect(reads).toEqual(['hearts-b', 'hearts-a']);
+      // A write that does not say what it changed (a favourite removed) drops the writer's hearts alone.
+      const [favorite] = await store.favorites('hearts-a', 1);
+      await store.deleteFavorite('hearts-a', favorite.id);
+      cache.wrote('hearts-a');
+      expect((await itemFor('hearts-a', 7)).fill_like.name).toBe('NOT_FILL');
+      expect((await itemFor('hearts-b', 7)).fill_like.name).toBe('FILL');
+      expect(reads).toEqual(['hearts-b', 'hearts-a', 'hearts-a']);
     } finally {
       await store.close();
     }

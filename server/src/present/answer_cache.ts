@@ -212,6 +212,12 @@ export class AnswerCache {
     this.likes.forgetDevice(deviceUid);
   }
 
+  /** The device's like of the item is committed, `liked` or taken away: like `wrote`, keeping its hearts. */
+  toggledLike(deviceUid: string, itemId: number, liked: boolean): void {
+    this.writers.wrote(deviceUid, itemId);
+    this.likes.toggled(deviceUid, itemId, liked);
+  }
+
   /** How many answers are kept and what they weigh in bytes. */
   get kept(): { answers: number; bytes: number } {
     return { answers: this.entries.size, bytes: this.entries.weight };

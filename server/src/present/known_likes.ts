@@ -43,6 +43,22 @@ export class KnownLikes {
     return { deviceUid, likedIds };
   }
 
+  /**
+   * The device's like of the item is now `liked`, committed: its kept hearts take the change. Hearts that
+   * already showed it (two toggles told out of order) or a read under way are dropped instead.
+   */
+  toggled(deviceUid: string, itemId: number, liked: boolean): void {
+    const likedIds = this.known.get(deviceUid);
+    if (!likedIds || this.reading.has(deviceUid) || likedIds.has(itemId) === liked) {
+      this.forgetDevice(deviceUid);
+      return;
+    }
+    const changed = new Set(likedIds);
+    if (liked) changed.add(itemId);
+    else changed.delete(itemId);
+    this.known.set(deviceUid, changed);
+  }
+
   forgetDevice(deviceUid: string): void {
     this.known.delete(deviceUid);
     this.reading.delete(deviceUid);

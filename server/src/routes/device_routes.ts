@@ -35,8 +35,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
       const deviceUid = ctx.deviceOf(request);
       // An anonymous like has no owner to keep it, so the item comes back unchanged with fill_like UNKNOWN.
       if (deviceUid !== null) {
-        await ctx.store.toggleLike(deviceUid, itemId);
-        ctx.cache.wrote(deviceUid, itemId);
+        ctx.cache.toggledLike(deviceUid, itemId, await ctx.store.toggleLike(deviceUid, itemId));
       }
       return ctx.cached(request, reply, catalogueAnswers.item(ctx, itemId));
     },
