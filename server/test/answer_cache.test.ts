@@ -160,6 +160,22 @@ describe('kept answers', () => {
     expect((after.body as unknown as Item).fill_like.name).toBe('NOT_FILL');
   });
 
+  it('refuse a like of an item that an editor hid after it was liked', async () => {
+    expect(
+      (await fx.call('POST', '/v1/games/9/like', { device: 'device-hidden' })).statusCode,
+    ).toBe(200);
+    const editor = new Database(`${fx.dataDir}/catalogue.sqlite`);
+    try {
+      editor.prepare('UPDATE items SET active = 0 WHERE id = 9').run();
+      expect(
+        (await fx.call('POST', '/v1/games/9/like', { device: 'device-hidden' })).statusCode,
+      ).toBe(404);
+    } finally {
+      editor.prepare('UPDATE items SET active = 1 WHERE id = 9').run();
+      editor.close();
+    }
+  });
+
   it('show an editor’s change made through another connection at once', async () => {
     const before = await get('/v1/categories/1/games?page=1');
     const item = (before.body as { items: Item[] }).items[0];

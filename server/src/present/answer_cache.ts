@@ -89,6 +89,7 @@ export const defaultAnswerCacheLimits: AnswerCacheLimits = {
   counterLagMs: defaultCounterLagMs,
 };
 const rendersKept = 2;
+const maxShownItems = 200_000;
 
 // Measured costs of V8's objects besides their text: an entry with its map slot, key and renders map;
 // a template's part (a string) and slot (an object); a filling's Buffer, tag and key.
@@ -187,6 +188,8 @@ export class AnswerCache {
 
   private readonly counters: ItemCounters;
   private readonly likes: KnownLikes;
+  /** Items found shown since the last content change: a like's check needs no read for them. */
+  private shownItems = new Set<number>();
 
   constructor(
     private readonly store: CatalogueReads & Pick<DeviceWrites, 'likedItemIds'>,
@@ -218,6 +221,18 @@ export class AnswerCache {
     this.likes.toggled(deviceUid, itemId, liked);
   }
 
+  /** Whether the item is published and shown; read once per item until the content changes. */
+  itemShown(itemId: number): boolean | Promise<boolean> {
+    this.freshen();
+    const shown = this.shownItems;
+    if (shown.has(itemId)) return true;
+    // A read that a content change overtook lands in the set that was dropped.
+    return this.store.itemShown(itemId).then((found) => {
+      if (found && shown.size < maxShownItems) shown.add(itemId);
+      return found;
+    });
+  }
+
   /** How many answers are kept and what they weigh in bytes. */
   get kept(): { answers: number; bytes: number } {
     return { answers: this.entries.size, bytes: this.entries.weight };
@@ -233,6 +248,7 @@ export class AnswerCache {
       this.building.clear();
       this.counters.forget();
       this.likes.forget();
+      this.shownItems = new Set();
       this.lastBase = base;
     } else if (changes.counters) {
       this.counters.changed();

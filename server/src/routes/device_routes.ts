@@ -31,7 +31,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
     { config: write, schema: { params: idParams, querystring: plainQuery } },
     async (request, reply) => {
       const itemId = (request.params as IdParams).id;
-      if (!(await ctx.store.itemShown(itemId))) return ctx.notFound(reply, 'Item');
+      if (!(await ctx.cache.itemShown(itemId))) return ctx.notFound(reply, 'Item');
       const deviceUid = ctx.deviceOf(request);
       // An anonymous like has no owner to keep it, so the item comes back unchanged with fill_like UNKNOWN.
       if (deviceUid !== null) {
@@ -78,7 +78,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
     { config: write, schema: { params: idParams, querystring: plainQuery } },
     async (request, reply) => {
       const itemId = (request.params as IdParams).id;
-      if (!(await ctx.store.itemShown(itemId))) return ctx.notFound(reply, 'Item');
+      if (!(await ctx.cache.itemShown(itemId))) return ctx.notFound(reply, 'Item');
       const deviceUid = ctx.deviceOf(request);
       const installAmount = await ctx.store.recordInstall(deviceUid, itemId);
       ctx.cache.wrote(deviceUid, itemId);
