@@ -11,7 +11,8 @@
  * while four clients search for short words, each against the same load alone.
  *
  * BENCH_LOAD_BEFORE=<git ref> also runs the server of that commit under the same load, for before/after figures.
- * Standalone: npx tsx bench/load_bench.ts ([replay]: only the four answers against plain Fastify)
+ * Standalone: npx tsx bench/load_bench.ts ([replay]: only the four answers against plain Fastify;
+ * [likes]: only document reads during likes)
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -368,6 +369,57 @@ export async function measureServer(
   }
 }
 
+/**
+ * Document reads quiet and beside as many liking clients, `rounds` times on each tree in turn, so that a
+ * shared machine's moods fall on both alike. Each figure is the median of its rounds.
+ */
+async function measureDocumentDuringLikes(
+  trees: { label: string; tree: string }[],
+  rounds: number,
+) {
+  const started = [];
+  try {
+    for (const { label, tree } of trees) {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `load-bench-${label}-`));
+      const server = await startCatalogue(tree, dataDir);
+      started.push({
+        label,
+        dataDir,
+        server,
+        ratios: [] as number[],
+        during: [] as number[],
+        likes: [] as number[],
+        quiet: [] as number[],
+      });
+      await (await fetch(`${server.origin}${documentReads[0].path}`)).text();
+    }
+    const half = { clients: clients / 2 };
+    for (let round = 0; round < rounds; round++)
+      for (const run of started) {
+        const quiet = await runLoad(run.server.origin, documentReads, 'bench-doc-', half);
+        const [during, liking] = await Promise.all([
+          runLoad(run.server.origin, documentReads, 'bench-doc-', half),
+          runLoad(run.server.origin, likes, 'bench-busy-liker-', half),
+        ]);
+        run.ratios.push(during.perSecond / quiet.perSecond);
+        run.during.push(during.perSecond);
+        run.likes.push(liking.perSecond);
+        run.quiet.push(quiet.perSecond);
+      }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+    return started.map(({ label, ratios, during, likes: liked, quiet }) => ({
+      label,
+      ratio: median(ratios),
+      detail: `rounds ${ratios.map((r) => r.toFixed(2)).join(' ')}; per second: quiet reads ${Math.round(median(quiet))}, reads during likes ${Math.round(median(during))}, likes ${Math.round(median(liked))}`,
+    }));
+  } finally {
+    for (const { server, dataDir } of started) {
+      await stop(server);
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+}
+
 /** The four cached answers that the replay compares, as the app asks for them. */
 const replayed: { name: string; request: LoadRequest }[] = [
   { name: 'document', request: reads[0] },
@@ -581,7 +633,26 @@ export async function loadBench(): Promise<BenchResult[]> {
 }
 
 if (require.main === module) {
-  // `replay`: only the comparison with the plain Fastify server.
+  // `replay`: only the comparison with the plain Fastify server. `likes`: only document reads during
+  // likes ÷ quiet, against each commit in BENCH_LOAD_BEFORE (comma-separated) too, over
+  // BENCH_LOAD_ROUNDS rounds (3).
+  const likesOnly = async (): Promise<BenchResult[]> => {
+    const refs = (process.env.BENCH_LOAD_BEFORE ?? '').split(',').map((ref: string) => ref.trim());
+    const befores = refs
+      .filter(Boolean)
+      .map((ref: string) => ({ label: `before (${ref})`, tree: treeOf(ref) }));
+    try {
+      const trees = [...befores, { label: 'now', tree: root }];
+      const rounds = Number(process.env.BENCH_LOAD_ROUNDS ?? 3);
+      return (await measureDocumentDuringLikes(trees, rounds)).map(({ label, ratio, detail }) => ({
+        name: `document reads while as many clients like ÷ quiet, ${label}`,
+        ratio,
+        detail,
+      }));
+    } finally {
+      for (const { tree } of befores) fs.rmSync(tree, { recursive: true, force: true });
+    }
+  };
   const run =
     process.argv[2] === 'replay'
       ? async (): Promise<BenchResult[]> =>
@@ -590,7 +661,9 @@ if (require.main === module) {
             ratio: ours.perSecond / replay.perSecond,
             detail: `ours: ${describe(ours)}; Fastify: ${describe(replay)}`,
           }))
-      : loadBench;
+      : process.argv[2] === 'likes'
+        ? likesOnly
+        : loadBench;
   run().then(
     (results) =>
       results.forEach((result) =>

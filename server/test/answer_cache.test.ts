@@ -160,6 +160,22 @@ describe('kept answers', () => {
     expect((after.body as unknown as Item).fill_like.name).toBe('NOT_FILL');
   });
 
+  it('refuse a like of an item that an editor hid after it was liked', async () => {
+    expect(
+      (await fx.call('POST', '/v1/games/9/like', { device: 'device-hidden' })).statusCode,
+    ).toBe(200);
+    const editor = new Database(`${fx.dataDir}/catalogue.sqlite`);
+    try {
+      editor.prepare('UPDATE items SET active = 0 WHERE id = 9').run();
+      expect(
+        (await fx.call('POST', '/v1/games/9/like', { device: 'device-hidden' })).statusCode,
+      ).toBe(404);
+    } finally {
+      editor.prepare('UPDATE items SET active = 1 WHERE id = 9').run();
+      editor.close();
+    }
+  });
+
   it('show an editor’s change made through another connection at once', async () => {
     const before = await get('/v1/categories/1/games?page=1');
     const item = (before.body as { items: Item[] }).items[0];
@@ -320,6 +336,51 @@ describe('what the cache keeps', () => {
 describe('counters under a stream of likes', () => {
   const lagMs = 250;
   const anonymous: Viewer = { deviceUid: null, likedIds: new Set() };
+
+  it('keep the hearts of every other device through a like, and show the liker its own at once', async () => {
+    const store = new SqliteStorage(`${fx.dataDir}/catalogue.sqlite`);
+    const reads: string[] = [];
+    const counted = Object.assign(Object.create(store) as SqliteStorage, {
+      likedItemIds: (deviceUid: string) => {
+        reads.push(deviceUid);
+        return store.likedItemIds(deviceUid);
+      },
+    });
+    const cache = new AnswerCache(
+      counted,
+      () => fx.base,
+      () => store.look(),
+    );
+    const itemFor = async (deviceUid: string, id: number) =>
+      JSON.parse(
+        (await cache.answer(`item:${id}`, 'en', await cache.viewer(deviceUid), async (answers) =>
+          answers.item((await store.item(id))!, anonymous, true),
+        ))!.body.toString(),
+      ) as Item;
+    try {
+      await store.toggleLike('hearts-b', 7);
+      expect((await itemFor('hearts-b', 7)).fill_like.name).toBe('FILL');
+      expect((await itemFor('hearts-a', 7)).fill_like.name).toBe('NOT_FILL');
+      expect(reads).toEqual(['hearts-b', 'hearts-a']);
+
+      // A like changes the liker's kept hearts in place.
+      for (const expected of ['FILL', 'NOT_FILL', 'FILL']) {
+        cache.toggledLike('hearts-a', 7, await store.toggleLike('hearts-a', 7));
+        expect((await itemFor('hearts-a', 7)).fill_like.name).toBe(expected);
+        expect((await itemFor('hearts-b', 7)).fill_like.name).toBe('FILL');
+      }
+      expect(reads).toEqual(['hearts-b', 'hearts-a']);
+      // A write that does not say what it changed (a favourite removed) drops the writer's hearts alone.
+      const [favorite] = await store.favorites('hearts-a', 1);
+      await store.deleteFavorite('hearts-a', favorite.id);
+      cache.wrote('hearts-a');
+      expect((await itemFor('hearts-a', 7)).fill_like.name).toBe('NOT_FILL');
+      expect((await itemFor('hearts-b', 7)).fill_like.name).toBe('FILL');
+      expect(reads).toEqual(['hearts-b', 'hearts-a', 'hearts-a']);
+    } finally {
+      await store.close();
+    }
+  });
 
   it('show a device its own like at once, other devices within the lag, and refill the document a bounded number of times', async () => {
     const store = new SqliteStorage(`${fx.dataDir}/catalogue.sqlite`);

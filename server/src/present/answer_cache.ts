@@ -89,6 +89,7 @@ export const defaultAnswerCacheLimits: AnswerCacheLimits = {
   counterLagMs: defaultCounterLagMs,
 };
 const rendersKept = 2;
+const maxShownItems = 200_000;
 
 // Measured costs of V8's objects besides their text: an entry with its map slot, key and renders map;
 // a template's part (a string) and slot (an object); a filling's Buffer, tag and key.
@@ -171,7 +172,8 @@ export function cacheLimitsFromEnv(env: NodeJS.ProcessEnv): AnswerCacheLimits {
  * kept, with only the counters and the viewer's hearts filled in per request. A content change (an
  * editor, another instance) or a new public base drops everything; likes and installs only refresh the
  * counters, at most once per lag, except for the device that made them: it sees its own at once. Each
- * device's hearts are kept until any write this instance makes or sees.
+ * device's hearts are kept until that device writes through this instance, or a write of another
+ * instance is seen.
  */
 export class AnswerCache {
   private readonly entries: LruMap<string, Entry>;
@@ -186,6 +188,8 @@ export class AnswerCache {
 
   private readonly counters: ItemCounters;
   private readonly likes: KnownLikes;
+  /** Items found shown since the last content change: a like's check needs no read for them. */
+  private shownItems = new Set<number>();
 
   constructor(
     private readonly store: CatalogueReads & Pick<DeviceWrites, 'likedItemIds'>,
@@ -206,7 +210,27 @@ export class AnswerCache {
 
   /** The device's write of the item (any item when absent) is committed: its own next answers show it. */
   wrote(deviceUid: string | null, itemId?: number): void {
-    if (deviceUid !== null) this.writers.wrote(deviceUid, itemId);
+    if (deviceUid === null) return;
+    this.writers.wrote(deviceUid, itemId);
+    this.likes.forgetDevice(deviceUid);
+  }
+
+  /** The device's like of the item is committed, `liked` or taken away: like `wrote`, keeping its hearts. */
+  toggledLike(deviceUid: string, itemId: number, liked: boolean): void {
+    this.writers.wrote(deviceUid, itemId);
+    this.likes.toggled(deviceUid, itemId, liked);
+  }
+
+  /** Whether the item is published and shown; read once per item until the content changes. */
+  itemShown(itemId: number): boolean | Promise<boolean> {
+    this.freshen();
+    const shown = this.shownItems;
+    if (shown.has(itemId)) return true;
+    // A read that a content change overtook lands in the set that was dropped.
+    return this.store.itemShown(itemId).then((found) => {
+      if (found && shown.size < maxShownItems) shown.add(itemId);
+      return found;
+    });
   }
 
   /** How many answers are kept and what they weigh in bytes. */
@@ -224,10 +248,12 @@ export class AnswerCache {
       this.building.clear();
       this.counters.forget();
       this.likes.forget();
+      this.shownItems = new Set();
       this.lastBase = base;
     } else if (changes.counters) {
       this.counters.changed();
-      this.likes.forget();
+      // This instance's own writes dropped their device's hearts already.
+      if (changes.hearts) this.likes.forget();
     }
   }
 

@@ -30,15 +30,14 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
     '/v1/games/:id/like',
     { config: write, schema: { params: idParams, querystring: plainQuery } },
     async (request, reply) => {
-      const item = await ctx.store.item((request.params as IdParams).id);
-      if (!item) return ctx.notFound(reply, 'Item');
+      const itemId = (request.params as IdParams).id;
+      if (!(await ctx.cache.itemShown(itemId))) return ctx.notFound(reply, 'Item');
       const deviceUid = ctx.deviceOf(request);
       // An anonymous like has no owner to keep it, so the item comes back unchanged with fill_like UNKNOWN.
       if (deviceUid !== null) {
-        await ctx.store.toggleLike(deviceUid, item.id);
-        ctx.cache.wrote(deviceUid, item.id);
+        ctx.cache.toggledLike(deviceUid, itemId, await ctx.store.toggleLike(deviceUid, itemId));
       }
-      return ctx.cached(request, reply, catalogueAnswers.item(ctx, item.id));
+      return ctx.cached(request, reply, catalogueAnswers.item(ctx, itemId));
     },
   );
 
@@ -78,11 +77,11 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: RouteContext): v
     '/v1/games/:id/install',
     { config: write, schema: { params: idParams, querystring: plainQuery } },
     async (request, reply) => {
-      const item = await ctx.store.item((request.params as IdParams).id);
-      if (!item) return ctx.notFound(reply, 'Item');
+      const itemId = (request.params as IdParams).id;
+      if (!(await ctx.cache.itemShown(itemId))) return ctx.notFound(reply, 'Item');
       const deviceUid = ctx.deviceOf(request);
-      const installAmount = await ctx.store.recordInstall(deviceUid, item.id);
-      ctx.cache.wrote(deviceUid, item.id);
+      const installAmount = await ctx.store.recordInstall(deviceUid, itemId);
+      ctx.cache.wrote(deviceUid, itemId);
       return { install_amount: installAmount };
     },
   );

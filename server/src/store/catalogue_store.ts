@@ -135,6 +135,10 @@ export class CatalogueStore {
     ) as ItemRow | undefined;
   }
 
+  itemShown(id: number): boolean {
+    return this.statement('SELECT 1 FROM items WHERE id = ? AND active = 1').get(id) !== undefined;
+  }
+
   itemFiles(itemId: number): FileRow[] {
     return this.statement('SELECT * FROM item_files WHERE item_id = ? ORDER BY position').all(
       itemId,

@@ -87,6 +87,9 @@ export class SqliteStorage implements CatalogueStorage {
   async item(id: number) {
     return this.store.item(id);
   }
+  async itemShown(id: number) {
+    return this.store.itemShown(id);
+  }
   async itemFiles(itemId: number) {
     return this.store.itemFiles(itemId);
   }
@@ -170,7 +173,8 @@ export class SqliteStorage implements CatalogueStorage {
 
   look(): Changes {
     const { own, outside } = this.watch.look();
-    return { counters: own, content: outside };
+    // Every write on this connection is a route's, which reports its device; another connection's is content.
+    return { counters: own, hearts: false, content: outside };
   }
 
   requestArrived() {

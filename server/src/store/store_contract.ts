@@ -31,6 +31,11 @@ export interface ServerAddress {
 export interface Changes {
   /** Counters or device state changed (likes, installs): the kept counters must be read again. */
   counters: boolean;
+  /**
+   * Hearts may have changed by a write this instance did not report with its device (another instance's):
+   * every device's kept hearts are stale. This instance's own like writes report their device instead.
+   */
+  hearts: boolean;
   /** Content may have changed (an editor, another engine's tool): every kept answer is stale. */
   content: boolean;
 }
@@ -43,6 +48,8 @@ export interface CatalogueReads {
   menuCategories(): Promise<CategoryRow[]>;
   categoriesOfKind(kind: 'type' | 'tag'): Promise<CategoryRow[]>;
   category(id: number): Promise<CategoryRow | undefined>;
+  /** Whether the item is published and shown: a write's check, without reading its texts. */
+  itemShown(id: number): Promise<boolean>;
   categoryByGameType(type: GameType): Promise<CategoryRow | undefined>;
   /** The category's title in `language`; undefined when it has none there. */
   categoryTitle(categoryId: number, language: string): Promise<string | undefined>;

@@ -11,6 +11,8 @@ const retryMs = 1000;
  */
 export class ChangeListener {
   private counters = false;
+  /** A counters notice: any instance's likes, this one's own echoed back too. */
+  private hearts = false;
   private content = false;
   private connected = false;
   private client: pg.Client | null = null;
@@ -30,8 +32,10 @@ export class ChangeListener {
   private async connect(): Promise<void> {
     const client = new pg.Client(this.config);
     client.on('notification', (message) => {
-      if (message.payload === 'counters') this.counters = true;
-      else this.content = true;
+      if (message.payload === 'counters') {
+        this.counters = true;
+        this.hearts = true;
+      } else this.content = true;
     });
     client.on('error', (error) => {
       this.onError(error);
@@ -74,8 +78,13 @@ export class ChangeListener {
   }
 
   look(): Changes {
-    const changes = { counters: this.counters, content: this.content || !this.connected };
+    const changes = {
+      counters: this.counters,
+      hearts: this.hearts,
+      content: this.content || !this.connected,
+    };
     this.counters = false;
+    this.hearts = false;
     this.content = false;
     return changes;
   }

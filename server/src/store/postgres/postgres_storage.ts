@@ -265,6 +265,12 @@ export class PostgresStorage implements CatalogueStorage {
     );
   }
 
+  async itemShown(id: number) {
+    return (
+      (await this.first('SELECT 1 FROM items WHERE id = $1 AND active = 1', [id])) !== undefined
+    );
+  }
+
   async itemFiles(itemId: number) {
     const rows = await this.rows<FileRow & { size: string | number }>(
       'SELECT * FROM item_files WHERE item_id = $1 ORDER BY position',
