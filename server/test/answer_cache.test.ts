@@ -115,16 +115,20 @@ describe('kept answers', () => {
     }
   });
 
-  it('answer 304 to a client that has them; a like changes the tag, the count and the heart', async () => {
+  it('answer 304 to a client that has them; a like, answered untagged, changes the tag, the count and the heart', async () => {
     const first = await get(documentPath, 'device-tags');
     const item = firstItemOf(first.body);
     expect(first.etag).toMatch(/^"[\w-]+"$/);
     const again = await get(documentPath, 'device-tags', { 'if-none-match': first.etag });
     expect(again).toMatchObject({ status: 304, body: null });
 
-    expect(
-      (await fx.call('POST', `/v1/games/${item.id}/like`, { device: 'device-tags' })).statusCode,
-    ).toBe(200);
+    // The like's answer is made for it alone: no tag that a later read could be checked against.
+    const like = await fx.call('POST', `/v1/games/${item.id}/like`, {
+      device: 'device-tags',
+      headers: { 'if-none-match': first.etag },
+    });
+    expect(like.statusCode).toBe(200);
+    expect(like.headers.etag).toBeUndefined();
     const after = await get(documentPath, 'device-tags', { 'if-none-match': first.etag });
     expect(after.status).toBe(200);
     expect(after.etag).not.toBe(first.etag);

@@ -11,8 +11,8 @@ import { TemplateAnswers } from './template_answers';
 
 export interface RenderedAnswer {
   body: Buffer;
-  /** A strong validator: the same bytes give the same tag, across restarts too. */
-  etag: string;
+  /** A strong validator: the same bytes give the same tag, across restarts too. Made when first read. */
+  readonly etag: string;
   /** Compressed copies of the body, made when first asked for. */
   copies: Partial<Record<'br' | 'gzip', Buffer>>;
   /** Told the bytes of each copy added, when the answer is kept. */
@@ -115,17 +115,27 @@ function entryBytes(key: string, template: AnswerTemplate): number {
 }
 
 function renderBytes(answer: RenderedAnswer, filling: string): number {
-  return renderOverhead + answer.body.length + answer.etag.length + 2 * filling.length;
+  return renderOverhead + answer.body.length + tagLength + 2 * filling.length;
 }
 
 function copiesBytes(answer: RenderedAnswer): number {
   return Object.values(answer.copies).reduce((sum, copy) => sum + copy.length + copyOverhead, 0);
 }
 
+/** A quoted SHA-1 in base64url. */
+const tagLength = 29;
+
+// A like's answer is made for its request alone and sent without a tag, so the tag waits until read.
 function rendered(text: string): RenderedAnswer {
   const body = Buffer.from(text, 'utf8');
-  const digest = createHash('sha1').update(body).digest('base64url');
-  return { body, etag: `"${digest}"`, copies: {} };
+  let etag: string | undefined;
+  return {
+    body,
+    get etag() {
+      return (etag ??= `"${createHash('sha1').update(body).digest('base64url')}"`);
+    },
+    copies: {},
+  };
 }
 
 function wholeNumber(name: string, text: string | undefined, fallback: number): number {

@@ -92,7 +92,7 @@ export function clientHas(ifNoneMatch: string | string[] | undefined, etag: stri
   });
 }
 
-/** Sends a kept answer with its tag, or 304 when the client already holds it. */
+/** Sends an answer, a read with its tag or 304 when the client already holds it. */
 export function sendAnswer(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -111,13 +111,17 @@ export function sendAnswer(
   const encoding = compressible ? encodingFor(request.headers['accept-encoding']) : null;
   if (encoding !== null && !fresh && !answer.copies[encoding])
     changing = isChanging(address(), false);
-  // Each encoding is a representation of its own with a tag of its own, as the web build's files.
-  const etag = encoding === null ? answer.etag : `${answer.etag.slice(0, -1)}-${encoding}"`;
   // Always asked again, so a client never shows counters older than its last request.
-  reply.header('etag', etag).header('cache-control', personal ? 'private, no-cache' : 'no-cache');
+  reply.header('cache-control', personal ? 'private, no-cache' : 'no-cache');
   if (compressible) addVary(reply, 'Accept-Encoding');
-  const held = request.headers['if-none-match'];
-  if (clientHas(held, etag) || clientHas(held, answer.etag)) return reply.code(304).send();
+  // A like's answer is never asked for again with a tag: it goes without one.
+  if (request.method === 'GET' || request.method === 'HEAD') {
+    // Each encoding is a representation of its own with a tag of its own, as the web build's files.
+    const etag = encoding === null ? answer.etag : `${answer.etag.slice(0, -1)}-${encoding}"`;
+    reply.header('etag', etag);
+    const held = request.headers['if-none-match'];
+    if (clientHas(held, etag) || clientHas(held, answer.etag)) return reply.code(304).send();
+  }
   reply.type('application/json; charset=utf-8');
   if (encoding === null) return reply.send(answer.body);
   return reply
