@@ -31,6 +31,21 @@
     status.className = isError ? 'error' : '';
   }
 
+  // Loads of one list may answer out of order (a save's reload, then a hide's): only the newest
+  // call's answer is drawn, so an older one never paints over what the operator just changed.
+  function newestOnly() {
+    let turn = 0;
+    return () => {
+      const mine = ++turn;
+      return () => mine === turn;
+    };
+  }
+  const itemsTurn = newestOnly();
+  const categoriesTurn = newestOnly();
+  const serversTurn = newestOnly();
+  const inboxTurn = newestOnly();
+  const auditTurn = newestOnly();
+
   class ApiError extends Error {
     constructor(status, body) {
       super(body && body.message ? body.message : `Error ${status}`);
@@ -214,8 +229,10 @@
   // Items
 
   async function loadItems() {
+    const newest = itemsTurn();
     const q = $('#item-search').value.trim();
     const data = await api('GET', `items${q ? `?q=${encodeURIComponent(q)}` : ''}`);
+    if (!newest()) return;
     fillRows(
       '#item-list',
       data.items.map((item) => {
@@ -466,7 +483,9 @@
   // Categories
 
   async function loadCategories() {
+    const newest = categoriesTurn();
     const all = (await api('GET', 'categories')).items;
+    if (!newest()) return;
     const q = $('#category-search').value.trim().toLowerCase();
     const shown = all.filter((c) => !q || c.title.toLowerCase().includes(q) || String(c.id) === q);
     fillRows(
@@ -546,8 +565,10 @@
   // Servers
 
   async function loadServers() {
+    const newest = serversTurn();
     const q = $('#server-search').value.trim();
     const data = await api('GET', `servers${q ? `?q=${encodeURIComponent(q)}` : ''}`);
+    if (!newest()) return;
     fillRows(
       '#server-list',
       data.items.map((s) => {
@@ -607,7 +628,9 @@
   async function loadInbox() {
     const kind = $('#inbox-kind').value;
     const open = $('#inbox-open').checked;
+    const newest = inboxTurn();
     const data = await api('GET', `inbox/${kind}${open ? '?handled=false' : ''}`);
+    if (!newest()) return;
     fillRows(
       '#inbox-list',
       data.items.map((m) => {
@@ -640,7 +663,9 @@
   // Audit log
 
   async function loadAudit() {
+    const newest = auditTurn();
     const data = await api('GET', 'audit');
+    if (!newest()) return;
     fillRows(
       '#audit-list',
       data.items.map((a) =>
