@@ -12,7 +12,6 @@
  * Standalone: npx tsx bench/cold_start_bench.ts [runs]; COLD_START_WEB_DIR=<folder> measures an
  * export made before (another commit's) instead of exporting the app now.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,6 +22,7 @@ import { startCatalogueServer, type RunningCatalogueServer } from '../server/src
 import { defaultServerStatus } from '../server/src/status/server_status_config';
 // Chromium as the browser tests launch it, with the same switches.
 import { launch as launchChromium } from '../e2e/browser.mjs';
+import { exportWeb } from '../tools/web_build/export_web';
 
 import type { BenchResult } from './storage_bench';
 import { median } from './timing';
@@ -63,34 +63,6 @@ interface Sample {
   jsFiles: number;
   /** The page came from a service worker. */
   fromWorker: boolean;
-}
-
-// No backend named: the app asks the server that serves its page.
-const buildEnv = {
-  ...process.env,
-  CI: '1',
-  CATALOGUE_API_URL: '',
-  EXPO_PUBLIC_CATALOGUE_URL: '',
-  APP_START_URL: '',
-};
-
-function exportWeb(projectRoot: string, outputDir: string): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: projectRoot, stdio: ['ignore', 'ignore', 'inherit'], env: buildEnv },
-  );
-  if (result.status !== 0) throw new Error(`web export of ${projectRoot} failed`);
-}
-
-/** The app's export is readied (launch script, entry parts), as every export of the app is. */
-function prepareExport(outputDir: string): void {
-  const result = spawnSync('npx', ['tsx', 'server/scripts/prepare_web_export.ts', outputDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: buildEnv,
-  });
-  if (result.status !== 0) throw new Error('the web export could not be readied');
 }
 
 // Runs in the page before any of its scripts: notes when the first content enters the DOM. A
@@ -191,10 +163,9 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 export async function coldStartBench(runs = defaultRuns): Promise<BenchResult[]> {
   const prebuilt = process.env.COLD_START_WEB_DIR;
   if (!prebuilt) {
-    exportWeb(root, appWebDir);
-    prepareExport(appWebDir);
+    exportWeb(appWebDir);
   }
-  exportWeb(minimalProject, minimalWebDir);
+  exportWeb(minimalWebDir, { projectRoot: minimalProject });
   const dataDirs = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'craftshelf-cold-')));
   const appDir = prebuilt ? path.resolve(prebuilt) : appWebDir;
   const servers = await Promise.all(

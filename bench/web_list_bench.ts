@@ -8,7 +8,6 @@
  * Standalone: npx tsx bench/web_list_bench.ts; WEB_LIST_WEB_DIR=<folder> measures an export made
  * before instead of exporting the app now.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,6 +19,7 @@ import { CatalogueSeeder } from '../server/src/seed/catalogue_seeder';
 import { defaultServerStatus } from '../server/src/status/server_status_config';
 // Chromium as the browser tests launch it, with the same switches.
 import { launch as launchChromium } from '../e2e/browser.mjs';
+import { exportWeb } from '../tools/web_build/export_web';
 
 import { growCatalogue } from './large_catalogue';
 import type { BenchResult } from './storage_bench';
@@ -30,28 +30,6 @@ const root = path.resolve(__dirname, '..');
 const appWebDir = path.join(root, 'dist', 'web-list-bench');
 const appends = 30;
 const stallBudgetMs = 50;
-
-const buildEnv = {
-  ...process.env,
-  CI: '1',
-  CATALOGUE_API_URL: '',
-  EXPO_PUBLIC_CATALOGUE_URL: '',
-  APP_START_URL: '',
-};
-
-function exportApp(): void {
-  for (const [command, args] of [
-    ['npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', appWebDir]],
-    ['npx', ['tsx', 'server/scripts/prepare_web_export.ts', appWebDir]],
-  ] as const) {
-    const result = spawnSync(command, args, {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: buildEnv,
-    });
-    if (result.status !== 0) throw new Error(`${args.join(' ')} failed`);
-  }
-}
 
 // In the page before its scripts: each page's answer end, and when each card first enters the DOM.
 const watchAppends = `(() => {
@@ -90,7 +68,7 @@ interface Append {
 
 export async function webListBench(): Promise<BenchResult[]> {
   const prebuilt = process.env.WEB_LIST_WEB_DIR;
-  if (!prebuilt) exportApp();
+  if (!prebuilt) exportWeb(appWebDir);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'craftshelf-list-'));
   const seeder = new CatalogueSeeder(dataDir);
   seeder.seed();

@@ -7,7 +7,6 @@
  * npx tsx tools/ci/web_js_budget.ts [web export folder]: without a folder the app is exported
  * (and readied) first. --write keeps the sizes measured now as the new reference.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +15,7 @@ import { startCatalogueServer } from '../../server/src/catalogue_server';
 import { defaultServerStatus } from '../../server/src/status/server_status_config';
 import { precompressWebBuild } from '../../server/src/web/precompress';
 import { launch } from '../../e2e/browser.mjs';
+import { exportWeb } from '../web_build/export_web';
 
 const root = path.resolve(__dirname, '..', '..');
 const referenceFile = path.join(__dirname, 'web_js_budget.json');
@@ -25,20 +25,6 @@ const firstCard = '[data-testid^="short-item-v1-"]';
 interface Reference {
   /** Sizes as sent, by file name without its content hash. */
   files: Record<string, number>;
-}
-
-// No backend named: the app asks the server that serves its page.
-const buildEnv = {
-  ...process.env,
-  CI: '1',
-  CATALOGUE_API_URL: '',
-  EXPO_PUBLIC_CATALOGUE_URL: '',
-  APP_START_URL: '',
-};
-
-function run(args: string[]): void {
-  const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: buildEnv });
-  if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed`);
 }
 
 /** "index-part1-0a1b….js" → "index-part1.js": the name a file keeps from one build to the next. */
@@ -94,8 +80,7 @@ async function main(): Promise<void> {
   if (folder) webDir = path.resolve(folder);
   else {
     webDir = path.join(root, 'dist', 'web-budget');
-    run(['expo', 'export', '--clear', '--platform', 'web', '--output-dir', webDir]);
-    run(['tsx', 'server/scripts/prepare_web_export.ts', webDir]);
+    exportWeb(webDir, { quiet: false });
   }
   await precompressWebBuild(webDir);
 
