@@ -23,7 +23,15 @@ const wholeReactNative = new Set([
 
 const slashed = (file) => file.split(path.sep).join('/');
 
+// On every platform, the HTML renderer's imports of ramda's barrel get only the functions it uses.
+const ramdaForHtml = path.join(__dirname, 'tools', 'web_build', 'ramda_for_html.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'ramda' &&
+    slashed(context.originModulePath).includes('/node_modules/@native-html/')
+  )
+    return { type: 'sourceFile', filePath: ramdaForHtml };
   if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
   if (wholeReactNative.has(moduleName)) {
     const origin = slashed(context.originModulePath);
