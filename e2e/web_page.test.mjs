@@ -34,7 +34,7 @@ describe('the exported web page', () => {
       /"packageName":"com\.craftshelf\.app"/,
       'the launch script has its settings',
     );
-    const font = /<style id="expo-generated-fonts">([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
+    const font = /<style id="craftshelf-icon-font">([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
     const address = /src:url\("([^"]+)"\)/.exec(font)?.[1];
     assert.ok(address, `the icon font is declared: ${font}`);
     assert.equal((await fetch(`${baseUrl}${address}`)).status, 200, address);

@@ -20,11 +20,13 @@ export function prepareWebExport(webDir: string): boolean {
   const page = path.join(webDir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   const font = iconFontAddress(webDir);
+  // Without the face the browser draws every icon as a box.
+  if (font === null) throw new Error(`the export in ${webDir} has no icon font in its assets`);
   const launched = withLaunchScript(
     html,
     launchSettingsOf(appConfig({ config: {} } as ConfigContext)),
   );
-  const next = font === null ? launched : withIconFontFace(launched, font);
+  const next = withIconFontFace(launched, font);
   if (next !== html) fs.writeFileSync(page, next);
   const split = splitEntry(webDir);
   const worker = writeShellWorker(webDir);

@@ -75,9 +75,9 @@ describe('the page template', () => {
   });
 
   it('stops the build when the font face has no element', () => {
-    const broken = page.replace('<style id="expo-generated-fonts"></style>', '');
+    const broken = page.replace('<style id="craftshelf-icon-font"></style>', '');
     expect(() => withIconFontFace(broken, '/assets/MaterialIcons.1.ttf')).toThrow(
-      /expo-generated-fonts/,
+      /craftshelf-icon-font/,
     );
   });
 });
@@ -95,8 +95,8 @@ describe('the icon font in the page', () => {
 
     const once = withIconFontFace(withLaunchScript(page, settings), address);
     expect(withIconFontFace(once, address)).toBe(once);
-    expect(once.match(/<style id="expo-generated-fonts">/g)).toHaveLength(1);
+    expect(once.match(/<style id="craftshelf-icon-font">/g)).toHaveLength(1);
     expect(once).toContain(`@font-face{font-family:"${appIconFamily}";src:url("${address}")`);
-    expect(once.indexOf('expo-generated-fonts')).toBeLessThan(once.indexOf('</head>'));
+    expect(once.indexOf('craftshelf-icon-font')).toBeLessThan(once.indexOf('</head>'));
   });
 });
