@@ -10,9 +10,9 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ViewedGameEntry } from '@core/core/storage/storage_repository';
+import { SafeAreaInsetsContext } from '@core/core/ui/safe_area';
 import { requestLimits } from '@core/feature/domain/entities/request_limits';
 import { useController } from '@core/core/state/use_controller';
 import { AppIcon } from '@core/core/ui/app_icon';
