@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { registry } from '@core/core/registry';
 import { useController } from '@core/core/state/use_controller';
 import { AppIcon } from '@core/core/ui/app_icon';
 import { SafeAreaInsetsContext } from '@core/core/ui/safe_area';
+import { StatusBar } from '@core/core/ui/status_bar';
 import { tr } from '@core/core/util/translate';
 import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
 import { argText } from '@core/feature/presentation/controllers/route_tag';
