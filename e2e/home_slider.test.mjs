@@ -49,6 +49,11 @@ describe('home slider in the browser', () => {
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
     assert.equal(await offset(page), 1, 'the first slide, after the leading copy');
     assert.equal((await dots(page)).current, 0);
+    // The dark band under the app bar: a gradient the browser draws, from top to bottom.
+    const shade = await page
+      .getByTestId('home-slider-shade')
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+    assert.match(shade, /^linear-gradient\((180deg, )?rgba\(0, 0, 0, 0\.55\) 0%/, shade);
 
     await page.waitForTimeout(6500);
     assert.equal(await offset(page), 2);

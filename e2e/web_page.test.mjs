@@ -5,7 +5,7 @@ import { baseUrl } from './browser.mjs';
 
 // The page and scripts as this run's export sent them, after the step that readies an export.
 describe('the exported web page', () => {
-  it('loads the entry in parts compiled as they stream in, with its launch script and icon font filled in', async () => {
+  it('loads the entry in parts compiled as they stream in, with its launch script, configuration and icon font filled in', async () => {
     const html = await (await fetch(`${baseUrl}/`)).text();
     const scripts = [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
     const parts = scripts.filter((src) => /\/index-part\d+-[0-9a-f]+\.js$/.test(src));
@@ -34,7 +34,16 @@ describe('the exported web page', () => {
       /"packageName":"com\.craftshelf\.app"/,
       'the launch script has its settings',
     );
-    const font = /<style id="expo-generated-fonts">([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
+    const config =
+      /<script id="craftshelf-config" type="application\/json">([\s\S]*?)<\/script>/.exec(
+        html,
+      )?.[1];
+    assert.match(
+      JSON.parse(config ?? 'null')?.extra?.webStartUrl ?? '',
+      /^\/v1\/application\/main\?/,
+      'the page carries the configuration the app reads',
+    );
+    const font = /<style id="craftshelf-icon-font">([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
     const address = /src:url\("([^"]+)"\)/.exec(font)?.[1];
     assert.ok(address, `the icon font is declared: ${font}`);
     assert.equal((await fetch(`${baseUrl}${address}`)).status, 200, address);

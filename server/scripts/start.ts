@@ -71,15 +71,12 @@ async function main(): Promise<void> {
   const config = configFromEnv();
   const built = ensureWebBuild(config.webDir);
   if (built) {
-    // The page's launch script asks for the document ahead of the app (this process's settings
-    // are the export's), and the entry comes in parts compiled in parallel. Then compressed once
-    // here (only what changed), so the server sends the copies and never compresses per request.
-    try {
-      prepareWebExport(config.webDir);
-    } catch (error) {
-      // Without it the app asks for the document itself, one round trip later.
-      console.error('The web export was not readied:', error);
-    }
+    // The page gets the app's configuration and its launch script, which asks for the document
+    // ahead of the app (this process's settings are the export's), and the entry comes in parts
+    // compiled in parallel. A page that could not be readied would not start: the server does
+    // not either. Then compressed once here (only what changed), so the server sends the copies
+    // and never compresses per request.
+    prepareWebExport(config.webDir);
     await precompressWebBuild(config.webDir);
   }
   const server = await startCatalogueServer({ ...config });

@@ -10,6 +10,7 @@ import {
   withLaunchScript,
   type LaunchSettings,
 } from '../scripts/web_launch/launch_script';
+import { withAppConfig } from '../scripts/web_launch/app_config_data';
 import { iconFontAddress, withIconFontFace } from '../scripts/web_launch/icon_font_face';
 
 // The page as the export makes it from public/index.html.
@@ -31,12 +32,13 @@ describe('the launch script in the page', () => {
     const once = withLaunchScript(page, settings);
     const twice = withLaunchScript(once, settings);
     expect(twice).toBe(once);
-    expect(scripts(twice)).toHaveLength(2);
+    // The launch script, the configuration's data and the app.
+    expect(scripts(twice)).toHaveLength(3);
     expect(once.indexOf('settings.deviceIdKey')).toBeGreaterThan(once.indexOf('craftshelf-launch'));
     expect(once.indexOf('settings.deviceIdKey')).toBeLessThan(once.indexOf('</head>'));
     // Other settings replace the script there, not add another.
     const other = withLaunchScript(once, { ...settings, packageName: 'b' });
-    expect(scripts(other)).toHaveLength(2);
+    expect(scripts(other)).toHaveLength(3);
     expect(other).toContain('"packageName":"b"');
   });
 
@@ -46,7 +48,7 @@ describe('the launch script in the page', () => {
       packageName: '</script><script>window.hacked=1</script>\u2028&',
     };
     const html = withLaunchScript(page, hostile);
-    expect(scripts(html)).toHaveLength(2);
+    expect(scripts(html)).toHaveLength(3);
     const source = /<script id="craftshelf-launch">([\s\S]*?)<\/script>/.exec(html)![1];
     // The script reads back the very text it was given.
     const seen: string[] = [];
@@ -74,10 +76,18 @@ describe('the page template', () => {
     );
   });
 
+  it('stops the build when the configuration has no element', () => {
+    const broken = page.replace(
+      '<script id="craftshelf-config" type="application/json"></script>',
+      '',
+    );
+    expect(() => withAppConfig(broken, {})).toThrow(/craftshelf-config/);
+  });
+
   it('stops the build when the font face has no element', () => {
-    const broken = page.replace('<style id="expo-generated-fonts"></style>', '');
+    const broken = page.replace('<style id="craftshelf-icon-font"></style>', '');
     expect(() => withIconFontFace(broken, '/assets/MaterialIcons.1.ttf')).toThrow(
-      /expo-generated-fonts/,
+      /craftshelf-icon-font/,
     );
   });
 });
@@ -95,8 +105,35 @@ describe('the icon font in the page', () => {
 
     const once = withIconFontFace(withLaunchScript(page, settings), address);
     expect(withIconFontFace(once, address)).toBe(once);
-    expect(once.match(/<style id="expo-generated-fonts">/g)).toHaveLength(1);
+    expect(once.match(/<style id="craftshelf-icon-font">/g)).toHaveLength(1);
     expect(once).toContain(`@font-face{font-family:"${appIconFamily}";src:url("${address}")`);
-    expect(once.indexOf('expo-generated-fonts')).toBeLessThan(once.indexOf('</head>'));
+    expect(once.indexOf('craftshelf-icon-font')).toBeLessThan(once.indexOf('</head>'));
+  });
+});
+
+describe('the configuration in the page', () => {
+  const configData = (html: string) =>
+    JSON.parse(
+      /<script id="craftshelf-config" type="application\/json">([\s\S]*?)<\/script>/.exec(html)![1],
+    ) as unknown;
+
+  it('carries only what the app reads, as data no value can break out of, once', () => {
+    const config = {
+      name: 'Craftshelf',
+      version: '2.0.0',
+      android: { package: 'com.example', versionCode: 7 },
+      ios: { bundleIdentifier: 'com.example' },
+      plugins: ['some-plugin'],
+      extra: { startUrl: '/v1/main', note: '</script><script>alert(1)</script>' },
+    };
+    const once = withAppConfig(page, config);
+    expect(withAppConfig(once, config)).toBe(once);
+    expect(scripts(once)).toHaveLength(3);
+    expect(configData(once)).toEqual({
+      name: 'Craftshelf',
+      version: '2.0.0',
+      android: { package: 'com.example', versionCode: 7 },
+      extra: config.extra,
+    });
   });
 });

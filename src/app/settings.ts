@@ -1,7 +1,7 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { defaultResponseCache, type ResponseCacheSettings } from '@core/core/core';
+import { readAppConfig } from '@core/platform/app_config';
 
 /** Start-up settings of the app, from the app's configuration (app.config.ts). */
 export interface AppSettings {
@@ -64,7 +64,7 @@ function startUrlContext(): StartUrlContext {
 }
 
 export function readAppSettings(): AppSettings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  const extra = readAppConfig()?.extra ?? {};
   return {
     startUrl: resolveStartUrl(extra, startUrlContext()),
     metricaKey:

@@ -5,10 +5,9 @@ import { appIconFamily, appIconFontFile } from '@core/core/ui/app_icon_font';
 
 import { fillSlot } from './page_slot';
 
-// The element the web font loader keeps its font faces in, as pre-rendered pages carry it: a face
-// declared there counts as loaded, so icons draw their glyphs from the first frame instead of
-// waiting for the loader.
-const fontStyleId = 'expo-generated-fonts';
+// The web build's icons are texts of this face and load no font themselves: the page declares it,
+// so glyphs draw from the first frame.
+const fontStyleId = 'craftshelf-icon-font';
 
 // The font's file as the export names it: its name, then its content hash.
 const fontFileName = new RegExp(`^${appIconFontFile}\\.[0-9a-f]+\\.ttf$`);

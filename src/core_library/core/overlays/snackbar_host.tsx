@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@core/core/ui/app_icon';
+import { SafeAreaInsetsContext } from '@core/core/ui/safe_area';
 
 import { overlayPalette } from './overlay_palette';
 import { snackbar } from './snackbar';

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { readAppConfig } from '../app_config';
 
 import { DevicePort, type PackageInfoData } from './types';
 import { webDeviceIdKey, webPackageInfo } from './web_identity';
@@ -20,7 +20,7 @@ function browserDeviceId(): string | null {
 
 export class WebDevicePort extends DevicePort {
   async packageInfo(): Promise<PackageInfoData> {
-    return webPackageInfo(Constants.expoConfig);
+    return webPackageInfo(readAppConfig());
   }
 
   // No Android underneath: 0 stands for "not an Android device".

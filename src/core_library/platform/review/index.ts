@@ -2,7 +2,7 @@ import * as StoreReview from 'expo-store-review';
 
 import { ReviewPort } from './types';
 
-// expo-store-review answers "not available" in the browser itself, so one file serves both.
+// The store's own prompt; the browser has none (index.web.ts).
 export class StoreReviewPort extends ReviewPort {
   async isAvailable(): Promise<boolean> {
     try {

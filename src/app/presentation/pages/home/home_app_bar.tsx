@@ -1,11 +1,11 @@
-import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigator } from '@core/core/navigation/navigator';
 import { AppIcon, type AppIconName } from '@core/core/ui/app_icon';
+import { SafeAreaInsetsContext } from '@core/core/ui/safe_area';
+import { StatusBar } from '@core/core/ui/status_bar';
 import { tr } from '@core/core/util/translate';
 import { argbColor } from '@core/feature/presentation/reusable/argb_color';
 

@@ -1,7 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useContext } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { LinearGradient } from '@core/core/ui/linear_gradient';
+import { SafeAreaInsetsContext } from '@core/core/ui/safe_area';
 
 // The app bar's white icons stay readable on a pale slide: a soft dark band under the bar.
 const COLORS = ['rgba(0, 0, 0, 0.55)', 'rgba(0, 0, 0, 0.3)', 'rgba(0, 0, 0, 0)'] as const;

@@ -1,10 +1,10 @@
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigator } from '@core/core/navigation/navigator';
 import { registry } from '@core/core/registry';
 import { AppIcon, type AppIconName } from '@core/core/ui/app_icon';
+import { SafeAreaInsetsContext } from '@core/core/ui/safe_area';
 import { tr } from '@core/core/util/translate';
 import { ApplicationEntity } from '@core/feature/domain/entities/application_entity';
 import { argbColor } from '@core/feature/presentation/reusable/argb_color';

@@ -1,6 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { LinearGradient } from '@core/core/ui/linear_gradient';
 
 import { BAND_COLORS, BAND_STOPS } from './shimmer_band';
 

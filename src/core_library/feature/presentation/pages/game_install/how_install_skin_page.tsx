@@ -1,9 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigator } from '@core/core/navigation/navigator';
+import { SafeAreaInsetsContext } from '@core/core/ui/safe_area';
+import { StatusBar } from '@core/core/ui/status_bar';
 import { tr } from '@core/core/util/translate';
 import { argbColor } from '@core/feature/presentation/reusable/argb_color';
 import { reusableColors } from '@core/feature/presentation/reusable/reusable_colors';

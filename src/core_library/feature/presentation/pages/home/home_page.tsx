@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigator } from '@core/core/navigation/navigator';
 import { registry } from '@core/core/registry';
 import { useController } from '@core/core/state/use_controller';
 import { AppIcon } from '@core/core/ui/app_icon';
+import { SafeAreaView } from '@core/core/ui/safe_area';
 import { tr } from '@core/core/util/translate';
 import { ApplicationEntity } from '@core/feature/domain/entities/application_entity';
 import { BaseHomeController } from '@core/feature/presentation/controllers/home/base_home_controller';

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useContext } from 'react';
 import {
@@ -10,9 +9,10 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ViewedGameEntry } from '@core/core/storage/storage_repository';
+import { SafeAreaInsetsContext } from '@core/core/ui/safe_area';
+import { StatusBar } from '@core/core/ui/status_bar';
 import { requestLimits } from '@core/feature/domain/entities/request_limits';
 import { useController } from '@core/core/state/use_controller';
 import { AppIcon } from '@core/core/ui/app_icon';

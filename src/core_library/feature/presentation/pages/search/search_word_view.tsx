@@ -1,8 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigator } from '@core/core/navigation/navigator';
 import { useRouteArgs } from '@core/core/navigation/route_context';
@@ -10,6 +8,8 @@ import { routePaths } from '@core/core/navigation/route_paths';
 import { registry } from '@core/core/registry';
 import { useController } from '@core/core/state/use_controller';
 import { AppIcon } from '@core/core/ui/app_icon';
+import { SafeAreaInsetsContext } from '@core/core/ui/safe_area';
+import { StatusBar } from '@core/core/ui/status_bar';
 import { tr } from '@core/core/util/translate';
 import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
 import { argText } from '@core/feature/presentation/controllers/route_tag';

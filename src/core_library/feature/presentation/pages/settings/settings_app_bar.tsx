@@ -1,8 +1,8 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { SafeAreaInsetsContext } from '@core/core/ui/safe_area';
+import { StatusBar } from '@core/core/ui/status_bar';
 import { AppBarBackButton } from '@core/feature/presentation/reusable/widgets/app_bar_back_button';
 
 /** The plain app bar with a slight shadow: back and a title. */

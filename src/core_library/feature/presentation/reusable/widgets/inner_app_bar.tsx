@@ -1,11 +1,11 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigator } from '@core/core/navigation/navigator';
 import { useScreenTitle } from '@core/core/navigation/screen_titles';
 import { AppIcon } from '@core/core/ui/app_icon';
+import { SafeAreaInsetsContext } from '@core/core/ui/safe_area';
+import { StatusBar } from '@core/core/ui/status_bar';
 import { tr } from '@core/core/util/translate';
 import { routePaths } from '@core/core/navigation/route_paths';
 import { AppBarBackButton } from '@core/feature/presentation/reusable/widgets/app_bar_back_button';

@@ -1,11 +1,9 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
-
-import { appIconFamily } from './app_icon_font';
+import type { ReactNode } from 'react';
+import type { ColorValue, TextProps } from 'react-native';
 
 // Only the glyphs the app draws, at the icon font's own code points: the family's full map is a
 // ~45 KB object that every start would evaluate. A name missing here fails the type check.
-const glyphs = {
+export const appIconGlyphs = {
   '360': 0xe577,
   'all-inclusive': 0xeb3d,
   apps: 0xe5c3,
@@ -39,11 +37,13 @@ const glyphs = {
   warning: 0xe002,
 } as const;
 
-export type AppIconName = keyof typeof glyphs;
+export type AppIconName = keyof typeof appIconGlyphs;
 
-/** The app's icons: the Material icon font under its usual family name, so glyphs look the same. */
-export const AppIcon = createIconSet<AppIconName, typeof appIconFamily>(
-  glyphs,
-  appIconFamily,
-  font,
-);
+/** What an icon takes: a text of the icon font, the glyph first, then any further text. */
+export interface AppIconProps extends TextProps {
+  name: AppIconName;
+  /** Font size; 12 when absent. */
+  size?: number;
+  color?: ColorValue;
+  children?: ReactNode;
+}
