@@ -17,7 +17,7 @@ import { ToastViewSource } from '@core/core/overlays/toast_view_source';
 import { AppLinksCore } from '@core/feature/presentation/app_links_core';
 import { ReusableWidgetCore } from '@core/feature/presentation/reusable/reusable_widget';
 import { ShimmerLoading } from '@core/feature/presentation/reusable/shimmer_loading';
-import { NativeAdViewsWidgets } from '@core/feature/presentation/widgets/native_ad_views_widgets';
+import { DeferredNativeAdViews } from '@core/feature/presentation/widgets/deferred_native_ad_views';
 import { MessagesCore } from '@core/feature/presentation/translations/messages_core';
 import { loadTranslations } from '@core/feature/presentation/translations/translator';
 import { DevicePort } from '@core/platform/device/types';
@@ -86,7 +86,15 @@ export class DependencyCreator {
     registerDefault(MessagesCore, () => new MessagesCore());
     registerDefault(ReusableWidgetCore, () => new ReusableWidgetCore());
     registerDefault(ShimmerLoading, () => new ShimmerLoading());
-    registerDefault(NativeAdViews, () => new NativeAdViewsWidgets());
+    registerDefault(
+      NativeAdViews,
+      () =>
+        new DeferredNativeAdViews(() =>
+          import('@core/feature/presentation/widgets/native_ad_views_widgets').then(
+            (views) => new views.NativeAdViewsWidgets(),
+          ),
+        ),
+    );
     registerDefault(StartupSequence, () => new DependencyStartupSequence());
   }
 
