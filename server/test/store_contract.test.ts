@@ -176,10 +176,17 @@ describe.each(engineNames)('the store contract on %s', (name) => {
   on('device state', () => {
     it('toggles a like with its counter, lists it as a favourite and removes it for its own device only', async () => {
       const { storage } = engine();
-      const before = (await storage.item(5))!.like_amount;
-      expect(await storage.toggleLike('contract-a', 5)).toBe(true);
-      expect(await storage.toggleLike('contract-b', 5)).toBe(true);
-      expect(await storage.toggleLike('contract-b', 5)).toBe(false);
+      const { like_amount: before, install_amount: installs } = (await storage.item(5))!;
+      // Each toggle returns the counters its own commit left.
+      for (const [device, liked, likes] of [
+        ['contract-a', true, before + 1],
+        ['contract-b', true, before + 2],
+        ['contract-b', false, before + 1],
+      ] as const)
+        expect(await storage.toggleLike(device, 5)).toEqual({
+          liked,
+          counts: { like_amount: likes, install_amount: installs },
+        });
       expect((await storage.item(5))!.like_amount).toBe(before + 1);
       expect((await storage.itemCounts([5, 999_999])).get(5)?.like_amount).toBe(before + 1);
       expect((await storage.itemCounts([999_999])).size).toBe(0);
@@ -209,7 +216,17 @@ describe.each(engineNames)('the store contract on %s', (name) => {
         'rejected',
         'fulfilled',
       ]);
-      expect(settled.at(-1)).toEqual({ status: 'fulfilled', value: false });
+      // Each toggle's counters hold its own step; SQLite's, sharing one commit, stop at that step.
+      const counted = settled
+        .slice(0, devices.length)
+        .map((outcome) => (outcome.status === 'fulfilled' ? outcome.value.counts.like_amount : 0));
+      expect(Math.min(...counted)).toBeGreaterThanOrEqual(before + 1);
+      expect(Math.max(...counted)).toBeLessThanOrEqual(before + devices.length);
+      if (name === 'sqlite') expect(new Set(counted).size).toBe(devices.length);
+      expect(settled.at(-1)).toMatchObject({
+        status: 'fulfilled',
+        value: { liked: false },
+      });
       expect((await storage.item(4))!.like_amount).toBe(before + devices.length - 1);
       expect(await storage.likedItemIds(devices[1])).toEqual(new Set([4]));
       expect(await storage.likedItemIds('contract-burst-stray')).toEqual(new Set());

@@ -1,7 +1,13 @@
 import { createHash } from 'node:crypto';
 
 import { defaultCounterLagMs, ItemCounters, noCounts } from '../store/item_counters';
-import type { CatalogueReads, Changes, DeviceWrites, ItemCounts } from '../store/store_contract';
+import type {
+  CatalogueReads,
+  Changes,
+  DeviceWrites,
+  ItemCounts,
+  LikeToggle,
+} from '../store/store_contract';
 import type { Viewer } from './answer_builder';
 import type { AnswerTemplate, SlotSource } from './answer_template';
 import { KnownLikes } from './known_likes';
@@ -225,9 +231,12 @@ export class AnswerCache {
     this.likes.forgetDevice(deviceUid);
   }
 
-  /** The device's like of the item is committed, `liked` or taken away: like `wrote`, keeping its hearts. */
-  toggledLike(deviceUid: string, itemId: number, liked: boolean): void {
-    this.writers.wrote(deviceUid, itemId);
+  /**
+   * The device's like of the item is committed: like `wrote`, keeping its hearts, and its next answers
+   * show the counters the toggle returned instead of reading them.
+   */
+  toggledLike(deviceUid: string, itemId: number, { liked, counts }: LikeToggle): void {
+    this.writers.wrote(deviceUid, itemId, counts);
     this.likes.toggled(deviceUid, itemId, liked);
   }
 
@@ -288,16 +297,26 @@ export class AnswerCache {
     const ids = template.slots.map((slot) => slot.itemId);
     const written = this.writers.writtenSince(viewer.deviceUid, this.counters.readSince);
     const kept = await (written === 'all' ? this.counters.exact(ids) : this.counters.of(ids));
-    const own = written instanceof Set ? ids.filter((id) => written.has(id)) : [];
+    // The item the device wrote last has the counters its commit returned: exact enough for it.
+    const last =
+      written instanceof Set && viewer.deviceUid !== null
+        ? this.writers.lastCounts(viewer.deviceUid)
+        : undefined;
+    const lastShown = last !== undefined && ids.includes(last.itemId);
+    const own =
+      written instanceof Set ? ids.filter((id) => written.has(id) && id !== last?.itemId) : [];
     const exact = own.length > 0 ? await this.counters.exact(own) : null;
-    const of = (itemId: number): ItemCounts => exact?.get(itemId) ?? kept.get(itemId) ?? noCounts;
+    const of = (itemId: number): ItemCounts =>
+      (lastShown && itemId === last.itemId ? last.counts : exact?.get(itemId)) ??
+      kept.get(itemId) ??
+      noCounts;
     const source: SlotSource = {
       likeAmount: (itemId) => of(itemId).like_amount,
       installAmount: (itemId) => of(itemId).install_amount,
       fill: (itemId) =>
         viewer.deviceUid === null ? 'UNKNOWN' : viewer.likedIds.has(itemId) ? 'FILL' : 'NOT_FILL',
     };
-    return { source, personal: written === 'all' || exact !== null, counts: kept };
+    return { source, personal: written === 'all' || exact !== null || lastShown, counts: kept };
   }
 
   /**

@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3';
 
 import { pageSize } from './catalogue_store';
+import { noCounts } from './item_counters';
 import { StatementCache } from './statement_cache';
-import type { FavoriteRow } from './store_contract';
+import type { FavoriteRow, ItemCounts, LikeToggle } from './store_contract';
 
 export type { FavoriteRow } from './store_contract';
 
@@ -42,8 +43,8 @@ export class DeviceStore {
     return new Set(rows.map((row) => row.item_id));
   }
 
-  /** Adds the like when there is none, removes it otherwise, and keeps the item's counter in step; true when it is now liked. */
-  toggleLike(deviceUid: string, itemId: number): boolean {
+  /** Adds the like when there is none, removes it otherwise, and keeps the item's counter in step. */
+  toggleLike(deviceUid: string, itemId: number): LikeToggle {
     return this.db.transaction(() => this.toggleInside(deviceUid, itemId))();
   }
 
@@ -51,13 +52,13 @@ export class DeviceStore {
    * Several toggles in one transaction, in order: one commit for all of them. Throws, with none of them
    * kept, when any one fails.
    */
-  toggleLikes(toggles: readonly { deviceUid: string; itemId: number }[]): boolean[] {
+  toggleLikes(toggles: readonly { deviceUid: string; itemId: number }[]): LikeToggle[] {
     return this.db.transaction(() =>
       toggles.map(({ deviceUid, itemId }) => this.toggleInside(deviceUid, itemId)),
     )();
   }
 
-  private toggleInside(deviceUid: string, itemId: number): boolean {
+  private toggleInside(deviceUid: string, itemId: number): LikeToggle {
     const removed = this.statement('DELETE FROM likes WHERE device_uid = ? AND item_id = ?').run(
       deviceUid,
       itemId,
@@ -66,7 +67,7 @@ export class DeviceStore {
       this.statement('UPDATE items SET like_amount = MAX(like_amount - 1, 0) WHERE id = ?').run(
         itemId,
       );
-      return false;
+      return { liked: false, counts: this.countsOf(itemId) };
     }
     this.statement('INSERT INTO likes (device_uid, item_id, created_at) VALUES (?, ?, ?)').run(
       deviceUid,
@@ -74,7 +75,15 @@ export class DeviceStore {
       this.now(),
     );
     this.statement('UPDATE items SET like_amount = like_amount + 1 WHERE id = ?').run(itemId);
-    return true;
+    return { liked: true, counts: this.countsOf(itemId) };
+  }
+
+  // A read inside the toggle's transaction: far cheaper in SQLite than RETURNING on the update.
+  private countsOf(itemId: number): ItemCounts {
+    return (
+      (this.statement('SELECT like_amount, install_amount FROM items WHERE id = ?').get(itemId) as
+        ItemCounts | undefined) ?? noCounts
+    );
   }
 
   favorites(deviceUid: string, page: number): FavoriteRow[] {
