@@ -105,6 +105,8 @@ const slotOverhead = 40;
 const renderOverhead = 300;
 /** What a compressed copy's Buffer costs besides its bytes. */
 export const copyOverhead = 200;
+/** What a small Buffer of a template's encoded text costs besides its bytes. */
+const bufferOverhead = 100;
 
 /**
  * What a kept answer costs in memory. Its template's text is mostly shared with the item templates, so a
@@ -132,8 +134,7 @@ function copiesBytes(answer: RenderedAnswer): number {
 const tagLength = 29;
 
 // A like's answer is made for its request alone and sent without a tag, so the tag waits until read.
-function rendered(text: string): RenderedAnswer {
-  const body = Buffer.from(text, 'utf8');
+function rendered(body: Buffer): RenderedAnswer {
   let etag: string | undefined;
   return {
     body,
@@ -351,15 +352,15 @@ export class AnswerCache {
       return last.answer;
     const { source, personal, counts } = await this.slotSource(found.template, viewer);
     const values = found.template.values(source);
-    if (!isEntry(found)) return rendered(found.template.render(values));
+    if (!isEntry(found)) return rendered(Buffer.from(found.template.render(values), 'utf8'));
     const entry = found;
     const filling = values.join(',');
     let result = entry.renders.get(filling);
     // Counters read for one device alone would push out the filling that everyone else shares.
-    if (!result && personal) return rendered(entry.template.render(values));
+    if (!result && personal) return this.fillForOne(cacheKey, entry, values);
     if (!result) {
       this.rendersMade++;
-      const made = rendered(entry.template.render(values));
+      const made = rendered(Buffer.from(entry.template.render(values), 'utf8'));
       const old =
         entry.renders.size >= rendersKept
           ? (entry.renders.keys().next().value as string)
@@ -378,6 +379,19 @@ export class AnswerCache {
     }
     if (plain !== null && !personal) entry.plain[plain] = { counts, filling, answer: result };
     return result;
+  }
+
+  /**
+   * A kept answer filled for one request (a liker's own), from its template's encoded text: the
+   * encoding is made once, at the first such request, and counted in the entry's weight.
+   */
+  private fillForOne(cacheKey: string, entry: Entry, values: readonly string[]): RenderedAnswer {
+    const { template } = entry;
+    const encoded = template.encodedBytes > 0;
+    const body = template.renderBytes(values);
+    if (!encoded)
+      this.entries.grow(cacheKey, template.encodedBytes + template.parts.length * bufferOverhead);
+    return rendered(body);
   }
 
   /**
@@ -427,6 +441,6 @@ export class AnswerCache {
     const answers = this.builder(language);
     const template = answers.template(await build(answers));
     const { source } = await this.slotSource(template, viewer);
-    return rendered(template.render(template.values(source)));
+    return rendered(Buffer.from(template.render(template.values(source)), 'utf8'));
   }
 }
