@@ -201,8 +201,11 @@ describe.each(engineNames)('the store contract on %s', (name) => {
     });
 
     it('counts every like sent at once, and fails only the one for an item that does not exist', async () => {
-      const { storage } = engine();
+      const { storage, count } = engine();
       const before = (await storage.item(4))!.like_amount;
+      const dayCount = (column: string) =>
+        count(`SELECT COALESCE(SUM(${column}), 0) AS count FROM item_days WHERE item_id = 4`);
+      const [dayLikes, dayUnlikes] = [await dayCount('likes'), await dayCount('unlikes')];
       const devices = Array.from({ length: 30 }, (_, n) => `contract-burst-${n}`);
       const sent = [
         ...devices.map((device) => storage.toggleLike(device, 4)),
@@ -229,6 +232,19 @@ describe.each(engineNames)('the store contract on %s', (name) => {
       });
       expect((await storage.item(4))!.like_amount).toBe(before + devices.length - 1);
       expect(await storage.likedItemIds(devices[1])).toEqual(new Set([4]));
+      // A burst that commits together: ten unlikes, then three likes.
+      const again = await Promise.all(
+        [...devices.slice(1, 11), devices[0], 'contract-burst-x', 'contract-burst-y'].map(
+          (device) => storage.toggleLike(device, 4),
+        ),
+      );
+      expect(again.map(({ liked }) => liked)).toEqual([...Array(10).fill(false), true, true, true]);
+      expect((await storage.item(4))!.like_amount).toBe(before + devices.length - 8);
+      // The day's figures count every like and unlike, as when they come one by one.
+      expect([await dayCount('likes'), await dayCount('unlikes')]).toEqual([
+        dayLikes + devices.length + 3,
+        dayUnlikes + 11,
+      ]);
       expect(await storage.likedItemIds('contract-burst-stray')).toEqual(new Set());
     });
 

@@ -50,12 +50,56 @@ export class DeviceStore {
 
   /**
    * Several toggles in one transaction, in order: one commit for all of them. Throws, with none of them
-   * kept, when any one fails.
+   * kept, when any one fails. Each item's counter is read once and written once for its likes and once
+   * for its unlikes, rather than at every toggle; each toggle still gets the counters its own step left,
+   * and the day's likes and unlikes are counted as they were one by one.
    */
   toggleLikes(toggles: readonly { deviceUid: string; itemId: number }[]): LikeToggle[] {
-    return this.db.transaction(() =>
-      toggles.map(({ deviceUid, itemId }) => this.toggleInside(deviceUid, itemId)),
-    )();
+    // Immediate: the first statement reads, and the write lock must be held from then on.
+    return this.db
+      .transaction(() => {
+        const now = this.now();
+        const counters = new Map<number, { read: number; added: number; counts: ItemCounts }>();
+        const results = toggles.map(({ deviceUid, itemId }): LikeToggle => {
+          let counter = counters.get(itemId);
+          if (counter === undefined) {
+            const counts = this.countsOf(itemId);
+            counter = { read: counts.like_amount, added: 0, counts };
+            counters.set(itemId, counter);
+          }
+          const { like_amount, install_amount } = counter.counts;
+          if (
+            this.statement('DELETE FROM likes WHERE device_uid = ? AND item_id = ?').run(
+              deviceUid,
+              itemId,
+            ).changes > 0
+          ) {
+            counter.counts = { like_amount: Math.max(like_amount - 1, 0), install_amount };
+            return { liked: false, counts: counter.counts };
+          }
+          this.statement(
+            'INSERT INTO likes (device_uid, item_id, created_at) VALUES (?, ?, ?)',
+          ).run(deviceUid, itemId, now);
+          counter.added++;
+          counter.counts = { like_amount: like_amount + 1, install_amount };
+          return { liked: true, counts: counter.counts };
+        });
+        for (const [itemId, { read, added, counts }] of counters) {
+          // First the likes, then the unlikes: the per-day trigger sees each as a change of its own.
+          if (added > 0)
+            this.statement('UPDATE items SET like_amount = like_amount + ? WHERE id = ?').run(
+              added,
+              itemId,
+            );
+          if (counts.like_amount !== read + added)
+            this.statement('UPDATE items SET like_amount = ? WHERE id = ?').run(
+              counts.like_amount,
+              itemId,
+            );
+        }
+        return results;
+      })
+      .immediate();
   }
 
   private toggleInside(deviceUid: string, itemId: number): LikeToggle {
