@@ -424,8 +424,10 @@ describe('counters under a stream of likes', () => {
       const likers = 20;
       for (let n = 0; n < likers; n++) {
         const device = `stream-liker-${n}`;
-        await store.toggleLike(device, id);
-        cache.wrote(device, id);
+        // Half as the like route tells it, with the counters the toggle returned; half without them.
+        const toggled = await store.toggleLike(device, id);
+        if (n % 2 === 0) cache.toggledLike(device, id, toggled);
+        else cache.wrote(device, id);
         const own = await viewerOf(device);
         expect(await itemFor(own, id)).toMatchObject({
           like_amount: before + n + 1,
@@ -454,6 +456,23 @@ describe('counters under a stream of likes', () => {
         like_amount: before + likers - 1,
         fill_like: { name: 'NOT_FILL' },
       });
+
+      // The counters a toggle returned serve its device only within the lag, and only for that item.
+      cache.toggledLike('stream-liker-1', id, await store.toggleLike('stream-liker-1', id));
+      await store.toggleLike('stream-unseen', id);
+      now += lagMs + 1;
+      expect(entryOf(await documentFor(await viewerOf('stream-liker-1')), id).like_amount).toBe(
+        before + likers - 1,
+      );
+      const other = itemsIn((await documentFor(observer)).categories).find(
+        (entry) => entry.id !== id,
+      )!;
+      cache.toggledLike('stream-liker-2', id, await store.toggleLike('stream-liker-2', id));
+      await store.toggleLike('stream-unseen', id);
+      cache.wrote('stream-liker-2', other.id);
+      expect(entryOf(await documentFor(await viewerOf('stream-liker-2')), id).like_amount).toBe(
+        before + likers - 3,
+      );
     } finally {
       await store.close();
     }

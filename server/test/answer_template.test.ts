@@ -39,4 +39,21 @@ describe('AnswerTemplate', () => {
     });
     expect(outer.slots).toHaveLength(9);
   });
+
+  it('renders the same bytes as the text, and answers for one request never overwrite each other', () => {
+    const template = AnswerTemplate.of(
+      { list: [item(1, 'Замок ☁ 城'), item(2, 'é'.repeat(3000))] },
+      () => {
+        throw new Error('no items inside');
+      },
+    );
+    const fillings = [0, 1, 2].map((n) =>
+      template.values({ ...source, likeAmount: (id) => id * 10 + n }),
+    );
+    // Enough answers to go past several shared slabs; each keeps its bytes.
+    const sent = Array.from({ length: 300 }, (_, n) => template.renderBytes(fillings[n % 3]));
+    sent.forEach((bytes, n) =>
+      expect(bytes.toString('utf8')).toBe(template.render(fillings[n % 3])),
+    );
+  });
 });

@@ -176,10 +176,17 @@ describe.each(engineNames)('the store contract on %s', (name) => {
   on('device state', () => {
     it('toggles a like with its counter, lists it as a favourite and removes it for its own device only', async () => {
       const { storage } = engine();
-      const before = (await storage.item(5))!.like_amount;
-      expect(await storage.toggleLike('contract-a', 5)).toBe(true);
-      expect(await storage.toggleLike('contract-b', 5)).toBe(true);
-      expect(await storage.toggleLike('contract-b', 5)).toBe(false);
+      const { like_amount: before, install_amount: installs } = (await storage.item(5))!;
+      // Each toggle returns the counters its own commit left.
+      for (const [device, liked, likes] of [
+        ['contract-a', true, before + 1],
+        ['contract-b', true, before + 2],
+        ['contract-b', false, before + 1],
+      ] as const)
+        expect(await storage.toggleLike(device, 5)).toEqual({
+          liked,
+          counts: { like_amount: likes, install_amount: installs },
+        });
       expect((await storage.item(5))!.like_amount).toBe(before + 1);
       expect((await storage.itemCounts([5, 999_999])).get(5)?.like_amount).toBe(before + 1);
       expect((await storage.itemCounts([999_999])).size).toBe(0);
@@ -194,8 +201,11 @@ describe.each(engineNames)('the store contract on %s', (name) => {
     });
 
     it('counts every like sent at once, and fails only the one for an item that does not exist', async () => {
-      const { storage } = engine();
+      const { storage, count } = engine();
       const before = (await storage.item(4))!.like_amount;
+      const dayCount = (column: string) =>
+        count(`SELECT COALESCE(SUM(${column}), 0) AS count FROM item_days WHERE item_id = 4`);
+      const [dayLikes, dayUnlikes] = [await dayCount('likes'), await dayCount('unlikes')];
       const devices = Array.from({ length: 30 }, (_, n) => `contract-burst-${n}`);
       const sent = [
         ...devices.map((device) => storage.toggleLike(device, 4)),
@@ -209,9 +219,32 @@ describe.each(engineNames)('the store contract on %s', (name) => {
         'rejected',
         'fulfilled',
       ]);
-      expect(settled.at(-1)).toEqual({ status: 'fulfilled', value: false });
+      // Each toggle's counters hold its own step; SQLite's, sharing one commit, stop at that step.
+      const counted = settled
+        .slice(0, devices.length)
+        .map((outcome) => (outcome.status === 'fulfilled' ? outcome.value.counts.like_amount : 0));
+      expect(Math.min(...counted)).toBeGreaterThanOrEqual(before + 1);
+      expect(Math.max(...counted)).toBeLessThanOrEqual(before + devices.length);
+      if (name === 'sqlite') expect(new Set(counted).size).toBe(devices.length);
+      expect(settled.at(-1)).toMatchObject({
+        status: 'fulfilled',
+        value: { liked: false },
+      });
       expect((await storage.item(4))!.like_amount).toBe(before + devices.length - 1);
       expect(await storage.likedItemIds(devices[1])).toEqual(new Set([4]));
+      // A burst that commits together: ten unlikes, then three likes.
+      const again = await Promise.all(
+        [...devices.slice(1, 11), devices[0], 'contract-burst-x', 'contract-burst-y'].map(
+          (device) => storage.toggleLike(device, 4),
+        ),
+      );
+      expect(again.map(({ liked }) => liked)).toEqual([...Array(10).fill(false), true, true, true]);
+      expect((await storage.item(4))!.like_amount).toBe(before + devices.length - 8);
+      // The day's figures count every like and unlike, as when they come one by one.
+      expect([await dayCount('likes'), await dayCount('unlikes')]).toEqual([
+        dayLikes + devices.length + 3,
+        dayUnlikes + 11,
+      ]);
       expect(await storage.likedItemIds('contract-burst-stray')).toEqual(new Set());
     });
 

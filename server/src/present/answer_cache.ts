@@ -1,7 +1,13 @@
 import { createHash } from 'node:crypto';
 
 import { defaultCounterLagMs, ItemCounters, noCounts } from '../store/item_counters';
-import type { CatalogueReads, Changes, DeviceWrites, ItemCounts } from '../store/store_contract';
+import type {
+  CatalogueReads,
+  Changes,
+  DeviceWrites,
+  ItemCounts,
+  LikeToggle,
+} from '../store/store_contract';
 import type { Viewer } from './answer_builder';
 import type { AnswerTemplate, SlotSource } from './answer_template';
 import { KnownLikes } from './known_likes';
@@ -99,6 +105,8 @@ const slotOverhead = 40;
 const renderOverhead = 300;
 /** What a compressed copy's Buffer costs besides its bytes. */
 export const copyOverhead = 200;
+/** What a small Buffer of a template's encoded text costs besides its bytes. */
+const bufferOverhead = 100;
 
 /**
  * What a kept answer costs in memory. Its template's text is mostly shared with the item templates, so a
@@ -126,8 +134,7 @@ function copiesBytes(answer: RenderedAnswer): number {
 const tagLength = 29;
 
 // A like's answer is made for its request alone and sent without a tag, so the tag waits until read.
-function rendered(text: string): RenderedAnswer {
-  const body = Buffer.from(text, 'utf8');
+function rendered(body: Buffer): RenderedAnswer {
   let etag: string | undefined;
   return {
     body,
@@ -225,9 +232,12 @@ export class AnswerCache {
     this.likes.forgetDevice(deviceUid);
   }
 
-  /** The device's like of the item is committed, `liked` or taken away: like `wrote`, keeping its hearts. */
-  toggledLike(deviceUid: string, itemId: number, liked: boolean): void {
-    this.writers.wrote(deviceUid, itemId);
+  /**
+   * The device's like of the item is committed: like `wrote`, keeping its hearts, and its next answers
+   * show the counters the toggle returned instead of reading them.
+   */
+  toggledLike(deviceUid: string, itemId: number, { liked, counts }: LikeToggle): void {
+    this.writers.wrote(deviceUid, itemId, counts);
     this.likes.toggled(deviceUid, itemId, liked);
   }
 
@@ -288,16 +298,26 @@ export class AnswerCache {
     const ids = template.slots.map((slot) => slot.itemId);
     const written = this.writers.writtenSince(viewer.deviceUid, this.counters.readSince);
     const kept = await (written === 'all' ? this.counters.exact(ids) : this.counters.of(ids));
-    const own = written instanceof Set ? ids.filter((id) => written.has(id)) : [];
+    // The item the device wrote last has the counters its commit returned: exact enough for it.
+    const last =
+      written instanceof Set && viewer.deviceUid !== null
+        ? this.writers.lastCounts(viewer.deviceUid)
+        : undefined;
+    const lastShown = last !== undefined && ids.includes(last.itemId);
+    const own =
+      written instanceof Set ? ids.filter((id) => written.has(id) && id !== last?.itemId) : [];
     const exact = own.length > 0 ? await this.counters.exact(own) : null;
-    const of = (itemId: number): ItemCounts => exact?.get(itemId) ?? kept.get(itemId) ?? noCounts;
+    const of = (itemId: number): ItemCounts =>
+      (lastShown && itemId === last.itemId ? last.counts : exact?.get(itemId)) ??
+      kept.get(itemId) ??
+      noCounts;
     const source: SlotSource = {
       likeAmount: (itemId) => of(itemId).like_amount,
       installAmount: (itemId) => of(itemId).install_amount,
       fill: (itemId) =>
         viewer.deviceUid === null ? 'UNKNOWN' : viewer.likedIds.has(itemId) ? 'FILL' : 'NOT_FILL',
     };
-    return { source, personal: written === 'all' || exact !== null, counts: kept };
+    return { source, personal: written === 'all' || exact !== null || lastShown, counts: kept };
   }
 
   /**
@@ -332,15 +352,15 @@ export class AnswerCache {
       return last.answer;
     const { source, personal, counts } = await this.slotSource(found.template, viewer);
     const values = found.template.values(source);
-    if (!isEntry(found)) return rendered(found.template.render(values));
+    if (!isEntry(found)) return rendered(Buffer.from(found.template.render(values), 'utf8'));
     const entry = found;
     const filling = values.join(',');
     let result = entry.renders.get(filling);
     // Counters read for one device alone would push out the filling that everyone else shares.
-    if (!result && personal) return rendered(entry.template.render(values));
+    if (!result && personal) return this.fillForOne(cacheKey, entry, values);
     if (!result) {
       this.rendersMade++;
-      const made = rendered(entry.template.render(values));
+      const made = rendered(Buffer.from(entry.template.render(values), 'utf8'));
       const old =
         entry.renders.size >= rendersKept
           ? (entry.renders.keys().next().value as string)
@@ -359,6 +379,19 @@ export class AnswerCache {
     }
     if (plain !== null && !personal) entry.plain[plain] = { counts, filling, answer: result };
     return result;
+  }
+
+  /**
+   * A kept answer filled for one request (a liker's own), from its template's encoded text: the
+   * encoding is made once, at the first such request, and counted in the entry's weight.
+   */
+  private fillForOne(cacheKey: string, entry: Entry, values: readonly string[]): RenderedAnswer {
+    const { template } = entry;
+    const encoded = template.encodedBytes > 0;
+    const body = template.renderBytes(values);
+    if (!encoded)
+      this.entries.grow(cacheKey, template.encodedBytes + template.parts.length * bufferOverhead);
+    return rendered(body);
   }
 
   /**
@@ -408,6 +441,6 @@ export class AnswerCache {
     const answers = this.builder(language);
     const template = answers.template(await build(answers));
     const { source } = await this.slotSource(template, viewer);
-    return rendered(template.render(template.values(source)));
+    return rendered(Buffer.from(template.render(template.values(source)), 'utf8'));
   }
 }

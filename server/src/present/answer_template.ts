@@ -50,6 +50,27 @@ function markSlots(value: Json): Json {
   return copy;
 }
 
+// Answers made for one request are cut from a shared slab, the way Node pools its small Buffers: a
+// fresh allocation for each cost more than filling it. The slab goes when its last answer is sent.
+const slabBytes = 256 * 1024;
+const maxSlabAnswer = slabBytes / 8;
+let slab = Buffer.allocUnsafeSlow(slabBytes);
+let slabUsed = 0;
+
+function bytesFor(length: number): Buffer {
+  if (length > maxSlabAnswer) return Buffer.allocUnsafeSlow(length);
+  if (slabUsed + length > slabBytes) {
+    slab = Buffer.allocUnsafeSlow(slabBytes);
+    slabUsed = 0;
+  }
+  const bytes = slab.subarray(slabUsed, slabUsed + length);
+  slabUsed += (length + 7) & ~7;
+  return bytes;
+}
+
+/** The fixed text of templates as UTF-8, for those rendered to bytes: most never are, and carry nothing for it. */
+const encodings = new WeakMap<AnswerTemplate, { parts: Buffer[]; bytes: number }>();
+
 /**
  * An answer's JSON text, written once, with holes where the counters and hearts go: a request fills the
  * holes instead of building and serialising the answer again.
@@ -108,9 +129,43 @@ export class AnswerTemplate {
     });
   }
 
+  /** Bytes that the encoded fixed text holds (0 until the first `renderBytes`). */
+  get encodedBytes(): number {
+    return encodings.get(this)?.bytes ?? 0;
+  }
+
   render(values: readonly string[]): string {
     let text = this.parts[0];
     for (let i = 0; i < values.length; i++) text += values[i] + this.parts[i + 1];
     return text;
+  }
+
+  /**
+   * The filled answer as UTF-8, for one request (never kept: its bytes may share a slab with others).
+   * The fixed text is encoded once, after that only copied with the values.
+   */
+  renderBytes(values: readonly string[]): Buffer {
+    let encoding = encodings.get(this);
+    if (encoding === undefined) {
+      const encoded = this.parts.map((part) => Buffer.from(part, 'utf8'));
+      encoding = { parts: encoded, bytes: encoded.reduce((sum, part) => sum + part.length, 0) };
+      encodings.set(this, encoding);
+    }
+    const { parts } = encoding;
+    // Values are digits and quoted names: one byte a character.
+    let length = encoding.bytes;
+    for (const value of values) length += value.length;
+    const bytes = bytesFor(length);
+    // Byte by byte and TypedArray#set: a few short values cost less so than a native call each.
+    bytes.set(parts[0], 0);
+    let at = parts[0].length;
+    for (let i = 0; i < values.length; i++) {
+      const value = values[i];
+      for (let j = 0; j < value.length; j++) bytes[at++] = value.charCodeAt(j);
+      const part = parts[i + 1];
+      bytes.set(part, at);
+      at += part.length;
+    }
+    return bytes;
   }
 }

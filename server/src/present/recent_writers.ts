@@ -1,9 +1,18 @@
+import type { ItemCounts } from '../store/store_contract';
+
 /** The items a device wrote lately; `all` when the write did not say (a favourite removed). */
 export type WrittenItems = ReadonlySet<number> | 'all';
+
+/** The counters of the item a device wrote last, as its own commit left them. */
+export interface WrittenCounts {
+  itemId: number;
+  counts: ItemCounts;
+}
 
 interface Write {
   at: number;
   items: Set<number> | 'all';
+  counts?: WrittenCounts;
 }
 
 /**
@@ -24,8 +33,11 @@ export class RecentWriters {
     private readonly overflow: () => void = () => undefined,
   ) {}
 
-  /** Called once the device's write of the item (any of its items when absent) is committed. */
-  wrote(deviceUid: string, itemId?: number): void {
+  /**
+   * Called once the device's write of the item (any of its items when absent) is committed; `counts`:
+   * the item's counters as that commit left them, when the write returned them.
+   */
+  wrote(deviceUid: string, itemId?: number, counts?: ItemCounts): void {
     const at = this.clock();
     const found = this.writes.get(deviceUid);
     this.writes.delete(deviceUid);
@@ -35,7 +47,12 @@ export class RecentWriters {
       itemId === undefined || last?.items === 'all'
         ? 'all'
         : new Set([...(last?.items ?? []), itemId]);
-    this.writes.set(deviceUid, { at, items });
+    // Only the last write's counters are kept: they are as old as the write, so within the bound.
+    this.writes.set(deviceUid, {
+      at,
+      items,
+      counts: itemId !== undefined && counts !== undefined ? { itemId, counts } : undefined,
+    });
     this.prune(at);
     if (this.writes.size > this.max) {
       this.writes.clear();
@@ -48,6 +65,14 @@ export class RecentWriters {
     if (deviceUid === null || this.writes.size === 0) return null;
     const last = this.writes.get(deviceUid);
     return last !== undefined && last.at >= moment ? last.items : null;
+  }
+
+  /** The counters the device's last write left, while that write is within the bound. */
+  lastCounts(deviceUid: string): WrittenCounts | undefined {
+    const last = this.writes.get(deviceUid);
+    return last?.counts !== undefined && this.clock() - last.at <= this.boundMs
+      ? last.counts
+      : undefined;
   }
 
   private prune(now: number): void {

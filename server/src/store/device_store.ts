@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3';
 
 import { pageSize } from './catalogue_store';
+import { noCounts } from './item_counters';
 import { StatementCache } from './statement_cache';
-import type { FavoriteRow } from './store_contract';
+import type { FavoriteRow, ItemCounts, LikeToggle } from './store_contract';
 
 export type { FavoriteRow } from './store_contract';
 
@@ -42,22 +43,66 @@ export class DeviceStore {
     return new Set(rows.map((row) => row.item_id));
   }
 
-  /** Adds the like when there is none, removes it otherwise, and keeps the item's counter in step; true when it is now liked. */
-  toggleLike(deviceUid: string, itemId: number): boolean {
+  /** Adds the like when there is none, removes it otherwise, and keeps the item's counter in step. */
+  toggleLike(deviceUid: string, itemId: number): LikeToggle {
     return this.db.transaction(() => this.toggleInside(deviceUid, itemId))();
   }
 
   /**
    * Several toggles in one transaction, in order: one commit for all of them. Throws, with none of them
-   * kept, when any one fails.
+   * kept, when any one fails. Each item's counter is read once and written once for its likes and once
+   * for its unlikes, rather than at every toggle; each toggle still gets the counters its own step left,
+   * and the day's likes and unlikes are counted as they were one by one.
    */
-  toggleLikes(toggles: readonly { deviceUid: string; itemId: number }[]): boolean[] {
-    return this.db.transaction(() =>
-      toggles.map(({ deviceUid, itemId }) => this.toggleInside(deviceUid, itemId)),
-    )();
+  toggleLikes(toggles: readonly { deviceUid: string; itemId: number }[]): LikeToggle[] {
+    // Immediate: the first statement reads, and the write lock must be held from then on.
+    return this.db
+      .transaction(() => {
+        const now = this.now();
+        const counters = new Map<number, { read: number; added: number; counts: ItemCounts }>();
+        const results = toggles.map(({ deviceUid, itemId }): LikeToggle => {
+          let counter = counters.get(itemId);
+          if (counter === undefined) {
+            const counts = this.countsOf(itemId);
+            counter = { read: counts.like_amount, added: 0, counts };
+            counters.set(itemId, counter);
+          }
+          const { like_amount, install_amount } = counter.counts;
+          if (
+            this.statement('DELETE FROM likes WHERE device_uid = ? AND item_id = ?').run(
+              deviceUid,
+              itemId,
+            ).changes > 0
+          ) {
+            counter.counts = { like_amount: Math.max(like_amount - 1, 0), install_amount };
+            return { liked: false, counts: counter.counts };
+          }
+          this.statement(
+            'INSERT INTO likes (device_uid, item_id, created_at) VALUES (?, ?, ?)',
+          ).run(deviceUid, itemId, now);
+          counter.added++;
+          counter.counts = { like_amount: like_amount + 1, install_amount };
+          return { liked: true, counts: counter.counts };
+        });
+        for (const [itemId, { read, added, counts }] of counters) {
+          // First the likes, then the unlikes: the per-day trigger sees each as a change of its own.
+          if (added > 0)
+            this.statement('UPDATE items SET like_amount = like_amount + ? WHERE id = ?').run(
+              added,
+              itemId,
+            );
+          if (counts.like_amount !== read + added)
+            this.statement('UPDATE items SET like_amount = ? WHERE id = ?').run(
+              counts.like_amount,
+              itemId,
+            );
+        }
+        return results;
+      })
+      .immediate();
   }
 
-  private toggleInside(deviceUid: string, itemId: number): boolean {
+  private toggleInside(deviceUid: string, itemId: number): LikeToggle {
     const removed = this.statement('DELETE FROM likes WHERE device_uid = ? AND item_id = ?').run(
       deviceUid,
       itemId,
@@ -66,7 +111,7 @@ export class DeviceStore {
       this.statement('UPDATE items SET like_amount = MAX(like_amount - 1, 0) WHERE id = ?').run(
         itemId,
       );
-      return false;
+      return { liked: false, counts: this.countsOf(itemId) };
     }
     this.statement('INSERT INTO likes (device_uid, item_id, created_at) VALUES (?, ?, ?)').run(
       deviceUid,
@@ -74,7 +119,15 @@ export class DeviceStore {
       this.now(),
     );
     this.statement('UPDATE items SET like_amount = like_amount + 1 WHERE id = ?').run(itemId);
-    return true;
+    return { liked: true, counts: this.countsOf(itemId) };
+  }
+
+  // A read inside the toggle's transaction: far cheaper in SQLite than RETURNING on the update.
+  private countsOf(itemId: number): ItemCounts {
+    return (
+      (this.statement('SELECT like_amount, install_amount FROM items WHERE id = ?').get(itemId) as
+        ItemCounts | undefined) ?? noCounts
+    );
   }
 
   favorites(deviceUid: string, page: number): FavoriteRow[] {

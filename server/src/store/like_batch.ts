@@ -1,7 +1,9 @@
+import type { LikeToggle } from './store_contract';
+
 interface Toggle {
   deviceUid: string;
   itemId: number;
-  resolve(liked: boolean): void;
+  resolve(toggled: LikeToggle): void;
   reject(error: unknown): void;
 }
 
@@ -15,12 +17,13 @@ export class LikeBatch {
   private waiting: Toggle[] = [];
 
   constructor(
-    private readonly many: (toggles: readonly { deviceUid: string; itemId: number }[]) => boolean[],
-    private readonly one: (deviceUid: string, itemId: number) => boolean,
+    private readonly many: (
+      toggles: readonly { deviceUid: string; itemId: number }[],
+    ) => LikeToggle[],
+    private readonly one: (deviceUid: string, itemId: number) => LikeToggle,
   ) {}
 
-  /** True when the item is now liked. */
-  toggle(deviceUid: string, itemId: number): Promise<boolean> {
+  toggle(deviceUid: string, itemId: number): Promise<LikeToggle> {
     return new Promise((resolve, reject) => {
       if (this.waiting.length === 0) setImmediate(() => this.commit());
       this.waiting.push({ deviceUid, itemId, resolve, reject });
@@ -31,7 +34,7 @@ export class LikeBatch {
     const toggles = this.waiting;
     this.waiting = [];
     if (toggles.length > 1) {
-      let results: boolean[] | null = null;
+      let results: LikeToggle[] | null = null;
       try {
         results = this.many(toggles);
       } catch {

@@ -22,6 +22,12 @@ export interface ItemCounts {
   install_amount: number;
 }
 
+/** A toggled like: whether the item is now liked, and its counters as that commit left them. */
+export interface LikeToggle {
+  liked: boolean;
+  counts: ItemCounts;
+}
+
 export interface ServerAddress {
   id: number;
   host: string;
@@ -73,8 +79,8 @@ export interface CatalogueReads {
 /** A device's own state; every write is one atomic step in the database, so any instance may take it. */
 export interface DeviceWrites {
   likedItemIds(deviceUid: string): Promise<Set<number>>;
-  /** True when the item is now liked. */
-  toggleLike(deviceUid: string, itemId: number): Promise<boolean>;
+  /** The like goes or comes; the counters returned hold this toggle, so its answer needs no read. */
+  toggleLike(deviceUid: string, itemId: number): Promise<LikeToggle>;
   favorites(deviceUid: string, page: number): Promise<FavoriteRow[]>;
   /** False when the device has no such entry. */
   deleteFavorite(deviceUid: string, favoriteId: number): Promise<boolean>;

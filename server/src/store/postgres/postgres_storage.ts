@@ -12,6 +12,7 @@ import type {
   VersionRow,
 } from '../catalogue_types';
 import { itemColumns, itemOrder, offsetOf, pageSize } from '../item_columns';
+import { noCounts } from '../item_counters';
 import type { SearchQuery } from '../item_search';
 import {
   defaultInstallWindowMs,
@@ -358,8 +359,10 @@ export class PostgresStorage implements CatalogueStorage {
 
   // One statement: the like goes or comes and the counter follows by what actually changed, so two
   // instances toggling at once can neither count twice nor lose a step.
+  // The counters come back from the same statement: from the update, or as they stood when a racing
+  // toggle of the same device left nothing to change.
   async toggleLike(deviceUid: string, itemId: number) {
-    const row = await this.first<{ liked: boolean }>(
+    const row = await this.first<{ liked: boolean } & ItemCounts>(
       `WITH removed AS (
          DELETE FROM likes WHERE device_uid = $1 AND item_id = $2 RETURNING item_id
        ), added AS (
@@ -370,12 +373,19 @@ export class PostgresStorage implements CatalogueStorage {
          UPDATE items SET like_amount = GREATEST(like_amount
              + (SELECT COUNT(*) FROM added) - (SELECT COUNT(*) FROM removed), 0)
            WHERE id = $2 AND EXISTS (SELECT 1 FROM added UNION ALL SELECT 1 FROM removed)
+           RETURNING like_amount, install_amount
        )
-       SELECT EXISTS (SELECT 1 FROM added) AS liked`,
+       SELECT EXISTS (SELECT 1 FROM added) AS liked, c.like_amount, c.install_amount
+         FROM (SELECT like_amount, install_amount FROM counted
+               UNION ALL SELECT like_amount, install_amount FROM items
+                 WHERE id = $2 AND NOT EXISTS (SELECT 1 FROM counted)) c`,
       [deviceUid, itemId, now()],
     );
     this.changes.noteCounters();
-    return row?.liked ?? false;
+    return {
+      liked: row?.liked ?? false,
+      counts: row ? { like_amount: row.like_amount, install_amount: row.install_amount } : noCounts,
+    };
   }
 
   favorites(deviceUid: string, page: number) {
