@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Text, View } from 'react-native';
+import { Dimensions, Text, View } from 'react-native';
 
 import { initMain } from '@core/bootstrap/init_main';
 import { registry } from '@core/core/registry';
@@ -22,6 +22,9 @@ function StartupFailure({ error }: { error: unknown }) {
 
 /** The program's entry point. */
 export function main(settings: AppSettings = readAppSettings()): void {
+  // In a browser the first read of the window's size lays the page out: here, on an empty page,
+  // it costs a fraction of what it costs inside home's first render.
+  Dimensions.get('window');
   registerPlatform();
   configureCore(settings);
   const started = initMain();

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import type { GameObjectEntity } from '@core/feature/domain/entities/game_object_entity';
 import { usePainted } from '@core/core/state/use_painted';
@@ -20,8 +20,8 @@ const SETTLE_MS = 120;
 // A mouse that moves further than this drags the slides instead of opening one.
 const DRAG_SLOP = 6;
 // Slides drawn on either side of the one in view, so a swipe or the next autoplay step always
-// finds its slide; the others are empty boxes of the same size. The first screen draws the slide
-// in view alone, its neighbours follow right after it is painted.
+// finds its slide; the others are empty boxes of the same size. The first screen holds the slide
+// in view alone (no boxes, no copies); the rest follow right after it is painted.
 const DRAWN_AROUND = 1;
 
 /** Whether slide `index` of `count` lies within `around` of slide `current`, going round. */
@@ -82,7 +82,8 @@ function SnapSlider({
   // 0 on the first frame, and no scroll position is set (which would lay home out early) until
   // after it.
   const lead = loop && around > 0 ? 1 : 0;
-  const pages = loop ? [...(lead ? [slides[count - 1]] : []), ...slides, slides[0]] : slides;
+  const pages =
+    around === 0 ? slides.slice(0, 1) : loop ? [slides[count - 1], ...slides, slides[0]] : slides;
   const scroll = useRef<ScrollView>(null);
   // The page in view, counting the leading copy once it is there.
   const page = useRef(0);
@@ -229,10 +230,10 @@ function SnapSlider({
     <ScrollView
       ref={scroll}
       horizontal
-      pagingEnabled
+      // Snapping by the pages' own style: paging would wrap each page in one more box.
       showsHorizontalScrollIndicator={false}
       // Its offsets count from the left whatever the language; each slide reads in the app's own.
-      style={{ width, height, direction: 'ltr' }}
+      style={[styles.snap, { width, height, direction: 'ltr' }]}
       testID="home-slider-pages"
     >
       {pages.map((slide, index) => (
@@ -250,7 +251,12 @@ function SnapSlider({
   );
 }
 
+// The browser's own snapping, which React Native's style types do not list.
+const snapType = { scrollSnapType: 'x mandatory' } as ViewStyle;
+const snapAlign = { scrollSnapAlign: 'start' } as ViewStyle;
+
 const styles = StyleSheet.create({
   none: { height: 0 },
-  page: { backgroundColor: '#EEEEEE' },
+  snap: snapType,
+  page: { backgroundColor: '#EEEEEE', ...snapAlign },
 });
