@@ -1,23 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { sourceTexts } from './library_sources';
+
 // Every name the HTML renderer takes from ramda's barrel must be in its narrowed module, or the
 // renderer would get undefined. Its TypeScript sources are what Android bundles, its CommonJS build
 // what the web bundles: both are read.
 const root = path.resolve(__dirname, '..', '..');
-
-function files(dir: string): string[] {
-  const found: string[] = [];
-  const walk = (at: string) => {
-    for (const entry of fs.readdirSync(at, { withFileTypes: true })) {
-      const file = path.join(at, entry.name);
-      if (entry.isDirectory()) walk(file);
-      else if (/\.(js|tsx?)$/.test(entry.name) && !entry.name.endsWith('.d.ts')) found.push(file);
-    }
-  };
-  walk(dir);
-  return found;
-}
 
 function namesFromBarrel(text: string): string[] {
   const names: string[] = [];
@@ -48,8 +37,8 @@ it('the narrowed ramda covers what the HTML renderer takes from the barrel', () 
     for (const part of ['src', 'lib/commonjs']) {
       const dir = path.join(htmlRoot, library, part);
       if (!fs.existsSync(dir)) continue;
-      for (const file of files(dir)) {
-        const names = namesFromBarrel(fs.readFileSync(file, 'utf8'));
+      for (const text of sourceTexts(dir, /\.(js|tsx?)$/)) {
+        const names = namesFromBarrel(text);
         if (names.length > 0) readers += 1;
         names.forEach((name) => used.add(name));
       }

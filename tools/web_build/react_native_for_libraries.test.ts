@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { sourceTexts } from './library_sources';
+
 // Every name a narrowed library takes from React Native must be in its named module, or the web
 // build would hand it undefined.
 const root = path.resolve(__dirname, '..', '..');
@@ -11,18 +13,7 @@ function exportedBy(file: string): Set<string> {
   );
 }
 
-function sources(dir: string): string[] {
-  const texts: string[] = [];
-  const walk = (at: string) => {
-    for (const entry of fs.readdirSync(at, { withFileTypes: true })) {
-      const file = path.join(at, entry.name);
-      if (entry.isDirectory()) walk(file);
-      else if (entry.name.endsWith('.js')) texts.push(fs.readFileSync(file, 'utf8'));
-    }
-  };
-  walk(path.join(root, 'node_modules', dir));
-  return texts;
-}
+const sources = (dir: string) => sourceTexts(path.join(root, 'node_modules', dir), /\.js$/);
 
 describe('React Native as named exports for the web', () => {
   it.each([
