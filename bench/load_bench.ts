@@ -11,8 +11,8 @@
  * while four clients search for short words, each against the same load alone.
  *
  * BENCH_LOAD_BEFORE=<git ref> also runs the server of that commit under the same load, for before/after figures.
- * Standalone: npx tsx bench/load_bench.ts ([replay]: only the four answers against plain Fastify;
- * [likes]: only document reads during likes)
+ * Standalone: npx tsx bench/load_bench.ts ([replay]: only the four answers against plain Fastify, with
+ * BENCH_LOAD_BEFORE that commit's server in the same rounds; [likes]: only document reads during likes)
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -124,6 +124,8 @@ interface LoadOptions {
   perClientPerSecond?: number;
   /** Processes the clients are spread over, each with its worker threads. */
   processes?: number;
+  /** How long the clients send; BENCH_LOAD_SECONDS (10 s) unless told. */
+  durationMs?: number;
 }
 
 /** The jobs spread over child processes that start their clients at the same moment. */
@@ -175,6 +177,7 @@ export async function runLoad(
     acceptEncoding = phoneEncoding,
     perClientPerSecond,
     processes = 1,
+    durationMs: runMs = durationMs,
   }: LoadOptions = {},
 ) {
   const shares = Math.min(count, workers * processes);
@@ -184,7 +187,7 @@ export async function runLoad(
     clients: Math.max(0, Math.min(perShare, count - w * perShare)),
     firstClient: w * perShare,
     devicePrefix,
-    durationMs,
+    durationMs: runMs,
     requests,
     appQuery,
     languages,
@@ -463,23 +466,51 @@ function record(origin: string, request: LoadRequest): Promise<RecordedAnswer> {
 
 interface ReplayFigures {
   name: string;
+  /** Medians over the rounds; the ratio is the median of each round's pair. */
+  ratio: number;
   ours: LoadFigures;
   replay: LoadFigures;
+  rounds: number[];
 }
 
+const medianOf = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** The run whose rate is the median of the rounds'. */
+function medianRun(runs: LoadFigures[]): LoadFigures {
+  const sorted = [...runs].sort((a, b) => a.perSecond - b.perSecond);
+  return sorted[(sorted.length - 1) >> 1];
+}
+
+const replayRounds = Number(process.env.BENCH_LOAD_ROUNDS ?? 4);
+// Shorter runs over more rounds: a busy spell of the shared machine then lands in one pair, not in one side.
+const replayRunMs = durationMs / 2;
+const warmUpMs = 1000;
+
 /**
- * Each of the four answers on one SQLite instance, then on a plain Fastify server sending the recorded
- * bytes and headers of the same answer; the two runs of an answer follow each other, so a busy spell
- * of the shared machine weighs on both.
+ * Each of the four answers on one SQLite instance (and on the server of each tree in `befores`) against a
+ * plain Fastify server sending the recorded bytes and headers of the same answer. Every server first
+ * answers each request for a while unmeasured, so neither side's JIT warm-up lands in a figure; then the
+ * pairs are measured in rounds, the order taken in turn (ours first, then the replay first, ...), and the
+ * medians reported.
  */
-async function measureAgainstReplay(): Promise<ReplayFigures[]> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'load-bench-replay-'));
-  const server = await startCatalogue(root, dataDir);
-  const file = path.join(dataDir, 'answers.json');
+async function measureAgainstReplay(
+  befores: { label: string; tree: string }[] = [],
+): Promise<{ label: string; figures: ReplayFigures[] }[]> {
+  const started: { label: string; server: Started; dataDir: string }[] = [];
+  const file = path.join(os.tmpdir(), `load-bench-answers-${process.pid}.json`);
   try {
+    for (const { label, tree } of [...befores, { label: 'now', tree: root }]) {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'load-bench-replay-'));
+      started.push({ label, server: await startCatalogue(tree, dataDir), dataDir });
+    }
+    const ours = started[started.length - 1].server;
     const answers: Record<string, RecordedAnswer> = {};
     for (const { request } of replayed)
-      answers[request.path.split('?')[0]] = await record(server.origin, request);
+      answers[request.path.split('?')[0]] = await record(ours.origin, request);
     fs.writeFileSync(file, JSON.stringify(answers));
     const replay = await startProcess(
       [tsxCli, path.join(__dirname, 'answer_replay_server.ts'), file],
@@ -487,23 +518,55 @@ async function measureAgainstReplay(): Promise<ReplayFigures[]> {
       /listening (\d+)/,
     );
     try {
-      const figures: ReplayFigures[] = [];
-      for (const { name, request } of replayed) {
-        const ours = await runLoad(server.origin, [request], 'bench-reader-');
-        figures.push({
-          name,
-          ours,
-          replay: await runLoad(replay.origin, [request], 'bench-reader-'),
-        });
-      }
-      return figures;
+      const servers = [...started.map(({ server }) => server), replay];
+      for (const { request } of replayed)
+        for (const { origin } of servers)
+          await runLoad(origin, [request], 'bench-reader-', { durationMs: warmUpMs });
+      const runs = started.map(() =>
+        replayed.map(() => ({ ours: [] as LoadFigures[], replay: [] as LoadFigures[] })),
+      );
+      for (let round = 0; round < replayRounds; round++)
+        for (const [a, { request }] of replayed.entries())
+          for (const [s, { server }] of started.entries()) {
+            const measure = (origin: string) =>
+              runLoad(origin, [request], 'bench-reader-', { durationMs: replayRunMs });
+            const pair = runs[s][a];
+            if ((round + a + s) % 2 === 0) {
+              pair.ours.push(await measure(server.origin));
+              pair.replay.push(await measure(replay.origin));
+            } else {
+              pair.replay.push(await measure(replay.origin));
+              pair.ours.push(await measure(server.origin));
+            }
+          }
+      return started.map(({ label }, s) => ({
+        label,
+        figures: replayed.map(({ name }, a) => {
+          const pair = runs[s][a];
+          const rounds = pair.ours.map((run, r) => run.perSecond / pair.replay[r].perSecond);
+          return {
+            name,
+            ratio: medianOf(rounds),
+            ours: medianRun(pair.ours),
+            replay: medianRun(pair.replay),
+            rounds,
+          };
+        }),
+      }));
     } finally {
       await stop(replay);
     }
   } finally {
-    await stop(server);
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    for (const { server, dataDir } of started) {
+      await stop(server);
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+    fs.rmSync(file, { force: true });
   }
+}
+
+function describeReplay({ ours, replay, rounds }: ReplayFigures): string {
+  return `rounds ${rounds.map((r) => r.toFixed(2)).join(' ')}; median runs, ours: ${describe(ours)}; Fastify: ${describe(replay)}`;
 }
 
 /** The server folder of an earlier commit, runnable with this checkout's node_modules. */
@@ -584,7 +647,7 @@ export async function loadBench(): Promise<BenchResult[]> {
   ];
   lines.push(`  goals: ${goals.join(', ')}`);
   const search = await measureSearchLoad();
-  const replay = await measureAgainstReplay();
+  const [{ figures: replay }] = await measureAgainstReplay();
   const overall: BenchResult =
     beforeReads === null
       ? {
@@ -599,10 +662,10 @@ export async function loadBench(): Promise<BenchResult[]> {
         };
   return [
     overall,
-    ...replay.map(({ name, ours, replay: bare }) => ({
-      name: `one SQLite instance ÷ plain Fastify sending the same bytes, ${name} (${clients} clients, goal ≥ 0.8)`,
-      ratio: ours.perSecond / bare.perSecond,
-      detail: `ours: ${describe(ours)}; Fastify: ${describe(bare)}`,
+    ...replay.map((figures) => ({
+      name: `one SQLite instance ÷ plain Fastify sending the same bytes, ${figures.name} (${clients} clients, goal ≥ 0.8)`,
+      ratio: figures.ratio,
+      detail: describeReplay(figures),
     })),
     {
       name: 'likes asked with Accept-Encoding ÷ without (goal ≥ 0.9)',
@@ -653,17 +716,26 @@ if (require.main === module) {
       for (const { tree } of befores) fs.rmSync(tree, { recursive: true, force: true });
     }
   };
+  // `replay` with BENCH_LOAD_BEFORE: that commit's server is measured against the replay in the same rounds.
+  const replayOnly = async (): Promise<BenchResult[]> => {
+    const refs = (process.env.BENCH_LOAD_BEFORE ?? '').split(',').map((ref: string) => ref.trim());
+    const befores = refs
+      .filter(Boolean)
+      .map((ref: string) => ({ label: `before (${ref})`, tree: treeOf(ref) }));
+    try {
+      return (await measureAgainstReplay(befores)).flatMap(({ label, figures }) =>
+        figures.map((answer) => ({
+          name: `one SQLite instance ÷ plain Fastify, ${answer.name}, ${label}`,
+          ratio: answer.ratio,
+          detail: describeReplay(answer),
+        })),
+      );
+    } finally {
+      for (const { tree } of befores) fs.rmSync(tree, { recursive: true, force: true });
+    }
+  };
   const run =
-    process.argv[2] === 'replay'
-      ? async (): Promise<BenchResult[]> =>
-          (await measureAgainstReplay()).map(({ name, ours, replay }) => ({
-            name: `one SQLite instance ÷ plain Fastify, ${name}`,
-            ratio: ours.perSecond / replay.perSecond,
-            detail: `ours: ${describe(ours)}; Fastify: ${describe(replay)}`,
-          }))
-      : process.argv[2] === 'likes'
-        ? likesOnly
-        : loadBench;
+    process.argv[2] === 'replay' ? replayOnly : process.argv[2] === 'likes' ? likesOnly : loadBench;
   run().then(
     (results) =>
       results.forEach((result) =>

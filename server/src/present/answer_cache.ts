@@ -321,6 +321,35 @@ export class AnswerCache {
   }
 
   /**
+   * The answer kept under `key` when nothing must be read or made for this device: its hearts are kept,
+   * it has none to show, it wrote nothing since the counters were read, and the filling that the last such
+   * reader got still holds. Most requests are answered here, without a wait; undefined sends the rest
+   * to `answer`.
+   */
+  keptAnswer(key: string, language: string, deviceUid: string | null): RenderedAnswer | undefined {
+    this.freshen();
+    const viewer = this.likes.kept(deviceUid);
+    if (viewer === undefined) return undefined;
+    const entry = this.entries.get(`${language}\u0000${key}`);
+    return entry && this.plainAnswer(entry, viewer);
+  }
+
+  /** The filling the last reader with no hearts to show got, while it holds for this viewer. */
+  private plainAnswer(entry: Entry, viewer: Viewer): RenderedAnswer | undefined {
+    const plain: PlainFill | null =
+      viewer.deviceUid === null ? 'UNKNOWN' : viewer.likedIds.size === 0 ? 'NOT_FILL' : null;
+    const last = plain !== null ? entry.plain[plain] : undefined;
+    if (
+      last &&
+      last.counts === this.counters.generation &&
+      this.writers.writtenSince(viewer.deviceUid, this.counters.readSince) === null &&
+      entry.renders.get(last.filling) === last.answer
+    )
+      return last.answer;
+    return undefined;
+  }
+
+  /**
    * The answer kept under `key` (made by `build` when missing) for this viewer; null when `build` found
    * nothing. An answer that `keep` refuses (an empty page, cheap to make and seldom asked again) is sent
    * without being kept; so is one under a key that the client chose (`askedTwice`: a search, a page) until
@@ -338,23 +367,15 @@ export class AnswerCache {
     const found =
       this.entries.get(cacheKey) ?? (await this.made(cacheKey, language, build, keep, askedTwice));
     if (found === null) return null;
-    // Most requests: a reader with no hearts to show and no write of its own pending, and counters
-    // unchanged since the last such reader.
-    const plain: PlainFill | null =
-      viewer.deviceUid === null ? 'UNKNOWN' : viewer.likedIds.size === 0 ? 'NOT_FILL' : null;
-    const last = plain !== null && isEntry(found) ? found.plain[plain] : undefined;
-    if (
-      last &&
-      last.counts === this.counters.generation &&
-      this.writers.writtenSince(viewer.deviceUid, this.counters.readSince) === null &&
-      (found as Entry).renders.get(last.filling) === last.answer
-    )
-      return last.answer;
+    const plainAnswer = isEntry(found) ? this.plainAnswer(found, viewer) : undefined;
+    if (plainAnswer) return plainAnswer;
     const { source, personal, counts } = await this.slotSource(found.template, viewer);
     const values = found.template.values(source);
     if (!isEntry(found)) return rendered(Buffer.from(found.template.render(values), 'utf8'));
     const entry = found;
     const filling = values.join(',');
+    const plain: PlainFill | null =
+      viewer.deviceUid === null ? 'UNKNOWN' : viewer.likedIds.size === 0 ? 'NOT_FILL' : null;
     let result = entry.renders.get(filling);
     // Counters read for one device alone would push out the filling that everyone else shares.
     if (!result && personal) return this.fillForOne(cacheKey, entry, values);

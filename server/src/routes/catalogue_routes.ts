@@ -39,33 +39,30 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
         },
       },
     },
-    async (request, reply) => {
+    (request, reply) => {
       const { package_name: packageName } = request.query as MainQuery;
-      const answer = catalogueAnswers.application(ctx, packageName);
-      return ctx.cached(request, reply, answer);
+      return ctx.send(request, reply, catalogueAnswers.application(ctx, packageName));
     },
   );
 
-  app.get('/v1/categories', { schema: { querystring: plainQuery } }, async (request, reply) =>
-    ctx.cached(request, reply, catalogueAnswers.allCategories()),
+  app.get('/v1/categories', { schema: { querystring: plainQuery } }, (request, reply) =>
+    ctx.send(request, reply, catalogueAnswers.allCategories()),
   );
 
   app.get(
     '/v1/categories/:id',
     { schema: { params: idParams, querystring: plainQuery } },
-    async (request, reply) => {
-      const answer = catalogueAnswers.category(ctx, (request.params as IdParams).id);
-      return ctx.cached(request, reply, answer);
-    },
+    (request, reply) =>
+      ctx.send(request, reply, catalogueAnswers.category(ctx, (request.params as IdParams).id)),
   );
 
   app.get(
     '/v1/categories/:id/games',
     { schema: { params: idParams, querystring: pageQuery } },
-    async (request, reply) => {
+    (request, reply) => {
       const { id } = request.params as IdParams;
       const { page } = request.query as PageQuery;
-      return ctx.cached(request, reply, {
+      return ctx.send(request, reply, {
         key: `games:${id}:${page}`,
         what: 'Category',
         keep: keepFullPages,
@@ -101,20 +98,21 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
         },
       },
     },
-    async (request, reply) => {
+    (request, reply) => {
       const query = request.query as SearchQuery;
       const words = (query.q ?? '')
         .toLowerCase()
         .split(/\s+/)
         .filter((word) => word !== '');
       if (words.length > maxWords) {
-        return reply.code(400).send(errorBody(400, 'too_many_words', `At most ${maxWords} words`));
+        void reply.code(400).send(errorBody(400, 'too_many_words', `At most ${maxWords} words`));
+        return;
       }
       // An empty word asks for the default list; a word of blanks only is a word that matches nothing.
       if (words.length === 0 && (query.q ?? '') !== '') return { items: [] };
       const minecraftVersion = query.m_version ?? null;
       const key = `search:${query.page}:${JSON.stringify([minecraftVersion, words])}`;
-      return ctx.cached(request, reply, {
+      return ctx.send(request, reply, {
         key,
         what: 'Search',
         keep: keepFullPages,
@@ -132,13 +130,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
   app.get(
     '/v1/games/:id',
     { schema: { params: idParams, querystring: plainQuery } },
-    async (request, reply) => {
-      return ctx.cached(
-        request,
-        reply,
-        catalogueAnswers.item(ctx, (request.params as IdParams).id),
-      );
-    },
+    (request, reply) =>
+      ctx.send(request, reply, catalogueAnswers.item(ctx, (request.params as IdParams).id)),
   );
 
   app.get('/v1/servers', { schema: { querystring: pageQuery } }, async (request) => ({

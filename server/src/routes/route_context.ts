@@ -58,6 +58,23 @@ export class RouteContext {
     );
   }
 
+  /**
+   * Answers from the answer cache: at once when the kept answer serves this request as it stands (a
+   * handler that returns undefined has answered), or once what it needs is read or made.
+   */
+  send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    answer: CachedAnswer,
+  ): Promise<FastifyReply> | undefined {
+    const deviceUid = this.deviceOf(request);
+    const language = answer.localized ? this.languageOf(request) : catalogueLanguage;
+    const kept = this.cache.keptAnswer(answer.key, language, deviceUid);
+    if (kept === undefined) return this.cached(request, reply, answer);
+    sendAnswer(request, reply, kept, deviceUid !== null);
+    return undefined;
+  }
+
   /** Answers from the answer cache. */
   async cached(
     request: FastifyRequest,
