@@ -734,8 +734,23 @@ if (require.main === module) {
       for (const { tree } of befores) fs.rmSync(tree, { recursive: true, force: true });
     }
   };
-  const run =
-    process.argv[2] === 'replay' ? replayOnly : process.argv[2] === 'likes' ? likesOnly : loadBench;
+  // `search`: only item reads of the large catalogue while clients search short words ÷ quiet.
+  const searchOnly = async (): Promise<BenchResult[]> => {
+    const search = await measureSearchLoad();
+    return [
+      {
+        name: `item reads of ${largeCatalogue} items while ${searchClients} clients search short words ÷ quiet`,
+        ratio: search.busy.perSecond / search.quiet.perSecond,
+        detail: `during: ${describe(search.busy)}; searches: ${describe(search.searching)}`,
+      },
+    ];
+  };
+  const modes: Record<string, () => Promise<BenchResult[]>> = {
+    replay: replayOnly,
+    likes: likesOnly,
+    search: searchOnly,
+  };
+  const run = modes[process.argv[2] ?? ''] ?? loadBench;
   run().then(
     (results) =>
       results.forEach((result) =>
