@@ -699,12 +699,22 @@ if (require.main === module) {
   // `replay`: only the comparison with the plain Fastify server. `likes`: only document reads during
   // likes ÷ quiet, against each commit in BENCH_LOAD_BEFORE (comma-separated) too, over
   // BENCH_LOAD_ROUNDS rounds (3).
-  const likesOnly = async (): Promise<BenchResult[]> => {
+  // The trees of the commits in BENCH_LOAD_BEFORE (comma-separated), removed once `measure` is done.
+  const withEarlierTrees = async <T>(
+    measure: (befores: { label: string; tree: string }[]) => Promise<T>,
+  ): Promise<T> => {
     const refs = (process.env.BENCH_LOAD_BEFORE ?? '').split(',').map((ref: string) => ref.trim());
     const befores = refs
       .filter(Boolean)
       .map((ref: string) => ({ label: `before (${ref})`, tree: treeOf(ref) }));
     try {
+      return await measure(befores);
+    } finally {
+      for (const { tree } of befores) fs.rmSync(tree, { recursive: true, force: true });
+    }
+  };
+  const likesOnly = () =>
+    withEarlierTrees(async (befores): Promise<BenchResult[]> => {
       const trees = [...befores, { label: 'now', tree: root }];
       const rounds = Number(process.env.BENCH_LOAD_ROUNDS ?? 3);
       return (await measureDocumentDuringLikes(trees, rounds)).map(({ label, ratio, detail }) => ({
@@ -712,28 +722,18 @@ if (require.main === module) {
         ratio,
         detail,
       }));
-    } finally {
-      for (const { tree } of befores) fs.rmSync(tree, { recursive: true, force: true });
-    }
-  };
+    });
   // `replay` with BENCH_LOAD_BEFORE: that commit's server is measured against the replay in the same rounds.
-  const replayOnly = async (): Promise<BenchResult[]> => {
-    const refs = (process.env.BENCH_LOAD_BEFORE ?? '').split(',').map((ref: string) => ref.trim());
-    const befores = refs
-      .filter(Boolean)
-      .map((ref: string) => ({ label: `before (${ref})`, tree: treeOf(ref) }));
-    try {
-      return (await measureAgainstReplay(befores)).flatMap(({ label, figures }) =>
+  const replayOnly = () =>
+    withEarlierTrees(async (befores): Promise<BenchResult[]> =>
+      (await measureAgainstReplay(befores)).flatMap(({ label, figures }) =>
         figures.map((answer) => ({
           name: `one SQLite instance ÷ plain Fastify, ${answer.name}, ${label}`,
           ratio: answer.ratio,
           detail: describeReplay(answer),
         })),
-      );
-    } finally {
-      for (const { tree } of befores) fs.rmSync(tree, { recursive: true, force: true });
-    }
-  };
+      ),
+    );
   // `search`: only item reads of the large catalogue while clients search short words ÷ quiet.
   const searchOnly = async (): Promise<BenchResult[]> => {
     const search = await measureSearchLoad();
