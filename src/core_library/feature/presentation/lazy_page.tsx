@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Binding, RouteArgs } from '@core/core/navigation/route_definition';
 import { registry } from '@core/core/registry';
+import { loadOnce } from '@core/core/util/load_once';
 import { tr } from '@core/core/util/translate';
 import { ShimmerLoading } from '@core/feature/presentation/reusable/shimmer_loading';
 
@@ -14,23 +15,6 @@ export type LazyPage = React.ComponentType & {
 
 /** A binding whose code is a chunk of its own (as a rule its page's). */
 export type LazyBinding = Binding & { load(): Promise<Binding> };
-
-/** Fetches once; a failed fetch is tried again at the next call. */
-function once<T>(load: () => Promise<T>): { get(): T | null; fetch(): Promise<T> } {
-  let value: T | null = null;
-  let pending: Promise<T> | null = null;
-  return {
-    get: () => value,
-    fetch: () =>
-      (pending ??= load().then(
-        (loaded) => (value = loaded),
-        (error: unknown) => {
-          pending = null;
-          throw error;
-        },
-      )),
-  };
-}
 
 // Every lazy page and binding made, for `prefetchLazyCode`.
 const loaders = new Set<() => Promise<unknown>>();
@@ -50,7 +34,7 @@ export function prefetchLazyCode(): Promise<void> {
  * host's pending view) and registers in its scope once it is.
  */
 export function lazyBinding(load: () => Promise<Binding>): LazyBinding {
-  const binding = once(load);
+  const binding = loadOnce(load);
   loaders.add(binding.fetch);
   return {
     load: binding.fetch,
@@ -91,7 +75,7 @@ export function ChunkPending({ failed, retry }: { failed: boolean; retry: () => 
  */
 export function lazyPage(name: string, load: () => Promise<React.ComponentType>): LazyPage {
   let Loaded: React.ComponentType | null = null;
-  const page = once(() => load().then((component) => (Loaded = component)));
+  const page = loadOnce(() => load().then((component) => (Loaded = component)));
   loaders.add(page.fetch);
 
   function Lazy() {

@@ -2,6 +2,7 @@ import React, { useEffect, useState, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { NativeAdViews, type NativeAdRequest } from '@core/core/models/native_ad_views';
+import { loadOnce } from '@core/core/util/load_once';
 import { log } from '@core/core/util/log';
 
 type Kind = 'google' | 'googleWithApplovin' | 'applovin';
@@ -15,32 +16,22 @@ type Request = NativeAdRequest & { unitId: string; applovinUnitId?: string };
  * settled is.
  */
 export class DeferredNativeAdViews extends NativeAdViews {
-  private views: NativeAdViews | null = null;
-  private loading: Promise<NativeAdViews> | null = null;
+  // A failed fetch is tried again by the next slot that asks.
+  private readonly views: { get(): NativeAdViews | null; fetch(): Promise<NativeAdViews> };
 
-  constructor(
-    private readonly load: () => Promise<NativeAdViews>,
-    eager = Platform.OS !== 'web',
-  ) {
+  constructor(load: () => Promise<NativeAdViews>, eager = Platform.OS !== 'web') {
     super();
+    this.views = loadOnce(load);
     if (eager) void this.ready().catch(() => undefined);
   }
 
   /** The loaded views, or null while they are on their way. */
   get loaded(): NativeAdViews | null {
-    return this.views;
+    return this.views.get();
   }
 
   ready(): Promise<NativeAdViews> {
-    this.loading ??= this.load().then(
-      (views) => (this.views = views),
-      (error: unknown) => {
-        // The next slot that asks tries again.
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
+    return this.views.fetch();
   }
 
   google(request: NativeAdRequest & { unitId: string }): ReactElement {
@@ -58,7 +49,7 @@ export class DeferredNativeAdViews extends NativeAdViews {
   }
 
   private slot(kind: Kind, request: Request): ReactElement {
-    const views = this.views;
+    const views = this.views.get();
     if (views) return draw(views, kind, request);
     return <DeferredNativeAd key={request.key} owner={this} kind={kind} request={request} />;
   }
